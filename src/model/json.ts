@@ -182,7 +182,7 @@ export abstract class WireModel {
     );
   }
 
-  override toString(): string {
+  toString(): string {
     return `${this.modelName}(${this.fields()
       .map(([k, v]) => `${k}: ${textForm(v)}`)
       .join(', ')})`;
