@@ -1,0 +1,82 @@
+import { readFile } from 'node:fs/promises';
+import type {
+  DeviceInfoSource,
+  FileSource,
+  PackageInfoSource,
+  Platform,
+  PreferencesStore,
+} from './types';
+
+/** In-memory preferences; `failNext` makes the next operation reject. */
+export class FakePreferences implements PreferencesStore {
+  readonly data = new Map<string, string>();
+  loads = 0;
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  async load(): Promise<Map<string, string>> {
+    this.loads++;
+    await Promise.resolve();
+    return new Map(this.data);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('preferences write failed');
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+type Answer<T> = T | Error | 'hang';
+
+function answer<T>(value: Answer<T>): Promise<T> {
+  if (value === 'hang') return new Promise<T>(() => {});
+  if (value instanceof Error) return Promise.reject(value);
+  return Promise.resolve(value);
+}
+
+export class FakeDevice implements DeviceInfoSource {
+  constructor(
+    public model: Answer<string> = 'Pixel 8',
+    public sdkLevel: number | undefined = 34,
+  ) {}
+
+  getModel(): Promise<string> {
+    return answer(this.model);
+  }
+
+  getSdkLevel(): Promise<number | undefined> {
+    return Promise.resolve(this.sdkLevel);
+  }
+}
+
+export class FakePackageInfo implements PackageInfoSource {
+  constructor(public version: Answer<string> = '2.0.0') {}
+
+  getVersionName(): Promise<string> {
+    return answer(this.version);
+  }
+}
+
+/** Reads from the real disk: tests hand it temporary files. */
+export class DiskFiles implements FileSource {
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([new Uint8Array(await readFile(path))]);
+  }
+}
+
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    preferences: new FakePreferences(),
+    device: new FakeDevice(),
+    packageInfo: new FakePackageInfo(),
+    files: new DiskFiles(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserInfo } from '../model/UserInfo';
+import { installPlatform } from '../platform/Platform';
+import { createFakePlatform, FakeDevice, FakePreferences } from '../platform/fakes';
+import { logger } from './LogUtil';
+import { SpUtil } from './SpUtil';
+import { SpKeys, UserUtil } from './UserUtil';
+
+function setUp(initial: Record<string, string> = {}) {
+  const preferences = new FakePreferences(initial);
+  installPlatform(createFakePlatform({ preferences }));
+  return preferences;
+}
+
+beforeEach(() => SpUtil.resetForTest());
+
+describe('SpUtil', () => {
+  it('answers absent values and writes nothing before it is open', () => {
+    const prefs = setUp({ token: 'stored' });
+    expect(SpUtil.getString('token')).toBe('');
+    expect(SpUtil.getBool('privacy_status')).toBe(false);
+    expect(SpUtil.getObject('user_info')).toBeUndefined();
+    expect(SpUtil.putString('token', 'x')).toBeUndefined();
+    expect(SpUtil.putBool('privacy_status', true)).toBeUndefined();
+    expect(SpUtil.putObject('user_info', {})).toBeUndefined();
+    expect(SpUtil.remove('token')).toBeUndefined();
+    expect(prefs.data.get('token')).toBe('stored');
+  });
+
+  it('sees what an earlier run stored once open', async () => {
+    setUp({ token: 'stored' });
+    await SpUtil.getInstance();
+    expect(SpUtil.getString('token')).toBe('stored');
+  });
+
+  it('opens the platform store once for overlapping first calls', async () => {
+    const prefs = setUp();
+    const [a, b] = await Promise.all([SpUtil.getInstance(), SpUtil.getInstance()]);
+    expect(a).toBe(b);
+    expect(await SpUtil.getInstance()).toBe(a);
+    expect(prefs.loads).toBe(1);
+  });
+
+  it('reads a value right after an unawaited write, and keeps bools apart from texts', async () => {
+    const prefs = setUp();
+    await SpUtil.getInstance();
+    void SpUtil.putBool('privacy_status', true);
+    void SpUtil.putString('token', 'abc');
+    expect(SpUtil.getBool('privacy_status')).toBe(true);
+    expect(SpUtil.getString('privacy_status')).toBe('');
+    expect(SpUtil.getBool('token')).toBe(false);
+    expect(SpUtil.getString('token')).toBe('abc');
+    await Promise.resolve();
+    SpUtil.resetForTest();
+    installPlatform(createFakePlatform({ preferences: prefs }));
+    await SpUtil.getInstance();
+    expect(SpUtil.getBool('privacy_status')).toBe(true);
+  });
+
+  it('stores models through their JSON form and reads them back', async () => {
+    setUp();
+    await SpUtil.getInstance();
+    const user = new UserInfo({ id: 9, nickname: '旅行者', token: 't' });
+    expect(await SpUtil.putObject('user_info', user)).toBe(true);
+    expect(SpUtil.getObj('user_info', UserInfo.fromJson)?.equals(user)).toBe(true);
+  });
+
+  it('reports a failed platform write as false', async () => {
+    const prefs = setUp();
+    await SpUtil.getInstance();
+    prefs.failWrites = true;
+    expect(await SpUtil.putString('token', 'x')).toBe(false);
+  });
+});
+
+describe('UserUtil', () => {
+  it('finds nothing on a fresh installation', async () => {
+    setUp();
+    await SpUtil.getInstance();
+    expect(UserUtil.getUserInfo()).toBeUndefined();
+    expect(UserUtil.getToken()).toBe('');
+    expect(SpUtil.getBool(SpKeys.privacyStatus)).toBe(false);
+    expect(UserUtil.isLoggedIn()).toBe(false);
+    expect(await UserUtil.getDeviceOAID()).toBe('');
+  });
+
+  it('creates the device UUID once and answers it ever after', async () => {
+    const prefs = setUp();
+    await SpUtil.getInstance();
+    const first = await UserUtil.getDeviceUUID();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await UserUtil.getDeviceUUID()).toBe(first);
+    expect(prefs.data.get(SpKeys.deviceUuid)).toBe(first);
+  });
+
+  it('saves the identity and token, and answers false while the store is closed', async () => {
+    setUp();
+    const user = new UserInfo({ id: 1, token: 'tok', loginType: 2 });
+    expect(await UserUtil.saveUserInfo(user)).toBe(false);
+    expect(await UserUtil.saveToken('tok')).toBe(false);
+    await SpUtil.getInstance();
+    expect(await UserUtil.saveUserInfo(user)).toBe(true);
+    expect(await UserUtil.saveToken('tok')).toBe(true);
+    expect(await UserUtil.savePrivacyStatus()).toBe(true);
+    expect(UserUtil.getUserInfo()?.equals(user)).toBe(true);
+    expect(UserUtil.getToken()).toBe('tok');
+    expect(UserUtil.isLoggedIn()).toBe(true);
+    expect(SpUtil.getBool(SpKeys.privacyStatus)).toBe(true);
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['a JSON list', '[1,2]'],
+    ['an object with wrong types', '{"id":"seven","token":"t"}'],
+  ])('treats a damaged user_info (%s) as no identity and logs it', async (_, stored) => {
+    setUp({ user_info: stored });
+    await SpUtil.getInstance();
+    const lines: string[] = [];
+    logger.setSink((_level, text) => lines.push(text));
+    try {
+      expect(UserUtil.getUserInfo()).toBeUndefined();
+      expect(UserUtil.isLoggedIn()).toBe(false);
+    } finally {
+      logger.setSink(undefined);
+    }
+    expect(lines.join('\n')).toContain('user_info');
+  });
+
+  it('reads the device model from the platform', async () => {
+    installPlatform(createFakePlatform({ device: new FakeDevice('HUAWEI P60') }));
+    expect(await UserUtil.getModel()).toBe('HUAWEI P60');
+  });
+});

@@ -1,0 +1,81 @@
+import { getPlatform } from '../platform/Platform';
+import { UserInfo } from '../model/UserInfo';
+import { logger } from './LogUtil';
+import { SpUtil } from './SpUtil';
+
+export const SpKeys = {
+  userInfo: 'user_info',
+  token: 'token',
+  deviceUuid: 'devices_id_uuid',
+  deviceOaid: 'devices_oaid',
+  businessId: 'business_id',
+  privacyStatus: 'privacy_status',
+} as const;
+
+function uuidV4(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // randomUUID exists only in secure contexts; the bytes are the same version 4 layout.
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** The stored identity, its token and the device identifiers. */
+export class UserUtil {
+  /**
+   * The stored identity, or undefined. A damaged record counts as no identity: failing here would
+   * fail every later request for good.
+   */
+  static getUserInfo(): UserInfo | undefined {
+    try {
+      return SpUtil.getObj(SpKeys.userInfo, UserInfo.fromJson);
+    } catch (error) {
+      logger.e(`stored user_info cannot be read, treated as no identity: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  static async saveUserInfo(userInfo: UserInfo): Promise<boolean> {
+    return (await SpUtil.putObject(SpKeys.userInfo, userInfo)) ?? false;
+  }
+
+  static async saveToken(token: string): Promise<boolean> {
+    return (await SpUtil.putString(SpKeys.token, token)) ?? false;
+  }
+
+  static getToken(): string {
+    return SpUtil.getString(SpKeys.token);
+  }
+
+  /** True when the stored identity's login type is one of the signed-in kinds. */
+  static isLoggedIn(): boolean {
+    return UserUtil.getUserInfo()?.isLoggedIn ?? false;
+  }
+
+  /** The installation's UUID, created and stored on first use and never replaced. */
+  static async getDeviceUUID(): Promise<string> {
+    const stored = SpUtil.getString(SpKeys.deviceUuid);
+    if (stored !== '') return stored;
+    const uuid = uuidV4();
+    await SpUtil.putString(SpKeys.deviceUuid, uuid);
+    return uuid;
+  }
+
+  static async getDeviceOAID(): Promise<string> {
+    return SpUtil.getString(SpKeys.deviceOaid);
+  }
+
+  static getModel(): Promise<string> {
+    return getPlatform().device.getModel();
+  }
+
+  static getBusinessId(): string {
+    return SpUtil.getString(SpKeys.businessId);
+  }
+
+  static async savePrivacyStatus(): Promise<boolean> {
+    return (await SpUtil.putBool(SpKeys.privacyStatus, true)) ?? false;
+  }
+}
