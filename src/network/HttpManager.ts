@@ -1,0 +1,60 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Api } from './Api';
+import { NoOverlay, type LoadingOverlay } from './LoadingOverlay';
+import { LogsInterceptors } from './LogsInterceptors';
+import { RequestInterceptors } from './RequestInterceptors';
+
+export const HTTP_TIMEOUT_MS = 15_000;
+
+function isJsonType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/** The one shared HTTP client, with the decoration and log stages installed. */
+export class HttpManager {
+  private static _sharedInstance: HttpManager | undefined;
+  private static _overlay: LoadingOverlay = new NoOverlay();
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = axios.create({
+      baseURL: Api.baseUrl,
+      timeout: HTTP_TIMEOUT_MS,
+      // JSON replies are parsed, anything else stays text for the decoding stage.
+      responseType: 'text',
+      transformResponse: [
+        (data: unknown, headers) =>
+          typeof data === 'string' && isJsonType(headers.getContentType()) && data !== ''
+            ? (JSON.parse(data) as unknown)
+            : data,
+      ],
+    });
+    const stages = [new RequestInterceptors(() => HttpManager._overlay), new LogsInterceptors()];
+    // axios runs request stages last-registered first and reply stages in order.
+    for (const stage of [...stages].reverse()) {
+      this.client.interceptors.request.use((config) => stage.onRequest(config));
+    }
+    for (const stage of stages) {
+      this.client.interceptors.response.use(
+        (response) => stage.onResponse(response),
+        (error: unknown) => stage.onError(error),
+      );
+    }
+  }
+
+  static get instance(): HttpManager {
+    HttpManager._sharedInstance ??= new HttpManager();
+    return HttpManager._sharedInstance;
+  }
+
+  /** The app root hands in the global overlay. */
+  static setOverlay(overlay: LoadingOverlay): void {
+    HttpManager._overlay = overlay;
+  }
+
+  static resetForTest(): void {
+    HttpManager._sharedInstance = undefined;
+    HttpManager._overlay = new NoOverlay();
+    Api.resetForTest();
+  }
+}

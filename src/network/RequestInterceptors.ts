@@ -1,0 +1,205 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { GlobalConfig } from '../config/GlobalConfig';
+import { getPlatform } from '../platform/Platform';
+import { UserUtil } from '../utils/UserUtil';
+import { StringExtension } from '../utils/extension/StringExtension';
+import type { LoadingOverlay } from './LoadingOverlay';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Shows the loading overlay while the request runs (sent as the "showLoading" header too). */
+    showLoading?: boolean;
+  }
+}
+
+export const APP_VERSION_PARAM = '2.0';
+/** A platform query that neither answers nor fails must not hold a request for ever. */
+export const PLATFORM_QUERY_TIMEOUT_MS = 3000;
+const PLAIN_KEYS = new Set(['doublePointSecret', 'access_token']);
+
+export class PlatformQueryError extends Error {
+  override name = 'PlatformQueryError';
+}
+
+function query<T>(label: string, run: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new PlatformQueryError(`${label} did not answer`)),
+      PLATFORM_QUERY_TIMEOUT_MS,
+    );
+    let started: Promise<T>;
+    try {
+      started = run();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    started.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(new PlatformQueryError(`${label} failed: ${String(error)}`));
+      },
+    );
+  });
+}
+
+export function requestUrl(
+  config: InternalAxiosRequestConfig | { url?: string; baseURL?: string },
+): string {
+  const url = config.url ?? '';
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url;
+  const base = config.baseURL ?? '';
+  return base ? `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}` : url;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/** Requests to the report API server, and only those: same host name. */
+export function isReportApi(url: string): boolean {
+  const report = hostOf(GlobalConfig.config.reportApiUrl);
+  return report !== '' && hostOf(url) === report;
+}
+
+/** Null, blank texts and empty collections; numbers and bools never are. */
+export function isBlank(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  if (Array.isArray(value)) return value.length === 0;
+  if (value instanceof Map || value instanceof Set) return value.size === 0;
+  if (typeof value === 'object') return Object.keys(value).length === 0;
+  return false;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Decorates every request (token, overlay, common parameters, cipher) and decodes every reply. */
+export class RequestInterceptors {
+  constructor(private readonly _overlay: () => LoadingOverlay) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = UserUtil.getUserInfo()?.token ?? '';
+    if (token !== '' && !config.headers.has('token')) config.headers.set('token', token);
+
+    if (config.showLoading === true) this._overlay().showLoading();
+
+    const url = requestUrl(config);
+    const report = isReportApi(url);
+    const common = await this._commonParams(report);
+
+    if (config.data === undefined || config.data === null) config.data = {};
+    const body: unknown = config.data;
+    if (body instanceof FormData) {
+      config.data = this._multipart(body, common);
+    } else if (isPlainObject(body)) {
+      config.data = this._json(body, common, report);
+    }
+    return config;
+  }
+
+  private async _commonParams(report: boolean): Promise<Map<string, unknown>> {
+    const platform = getPlatform();
+    const cfg = GlobalConfig.config;
+    const [version, model, deviceId, oaid] = await Promise.all([
+      query('package information', () => platform.packageInfo.getVersionName()),
+      report ? Promise.resolve(undefined) : query('device model', () => UserUtil.getModel()),
+      query('device UUID', () => UserUtil.getDeviceUUID()),
+      query('OAID', () => UserUtil.getDeviceOAID()),
+    ]);
+    const common = new Map<string, unknown>([
+      ['appClient', cfg.appClient],
+      ['channel', cfg.channel],
+      ['version', version],
+    ]);
+    if (!report) common.set('model', model);
+    common.set('deviceId', deviceId);
+    common.set('oaid', oaid);
+    return common;
+  }
+
+  private _json(
+    callerMap: Record<string, unknown>,
+    common: Map<string, unknown>,
+    report: boolean,
+  ): Record<string, unknown> {
+    const caller = new Map(Object.entries(callerMap));
+    caller.set('app_version', APP_VERSION_PARAM);
+    const out = new Map(common);
+    for (const [key, value] of caller) {
+      if (PLAIN_KEYS.has(key) || report) out.set(key, value);
+      else if (!isBlank(value)) out.set(key, StringExtension.aesEncrypt(textOf(value)));
+    }
+    return Object.fromEntries(out);
+  }
+
+  private _multipart(form: FormData, common: Map<string, unknown>): FormData {
+    const out = new Map(common);
+    out.set('app_version', StringExtension.aesEncrypt(APP_VERSION_PARAM));
+    const files: [string, File | Blob][] = [];
+    for (const [key, value] of form.entries()) {
+      if (typeof value !== 'string') {
+        files.push([key, value]);
+        continue;
+      }
+      if (value === '') continue;
+      out.set(key, key === 'doublePointSecret' ? value : StringExtension.aesEncrypt(value));
+    }
+    const next = new FormData();
+    for (const [key, value] of out) next.append(key, textOf(value));
+    for (const [key, file] of files) {
+      if (file instanceof File) next.append(key, file, file.name);
+      else next.append(key, file);
+    }
+    return next;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this._dismiss();
+    const body: unknown = response.data;
+    let decoded: unknown;
+    if (typeof body === 'string') {
+      decoded = JSON.parse(StringExtension.aesDecrypt(body));
+    } else if (isPlainObject(body)) {
+      decoded = JSON.parse(JSON.stringify(body));
+    } else {
+      return response;
+    }
+    // Only the request, the status and the body go on: the API client reads nothing else.
+    return {
+      data: decoded,
+      status: response.status,
+      statusText: '',
+      headers: {},
+      config: response.config,
+      request: response.request,
+    };
+  }
+
+  onError(error: unknown): Promise<never> {
+    this._dismiss();
+    return Promise.reject(error);
+  }
+
+  private _dismiss(): void {
+    const overlay = this._overlay();
+    if (overlay.isShowing) overlay.dismiss();
+  }
+}
