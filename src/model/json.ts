@@ -89,6 +89,22 @@ export class JsonReader {
     return this.boolOrNull(key) ?? fallback;
   }
 
+  /** The raw JSON value of a key; absent gives null. */
+  jsonOrNull(key: string): Json | null {
+    return (this._get(key) as Json | undefined) ?? null;
+  }
+
+  /** A member of an enumeration by its name; absent and null give the fallback. */
+  enumByName<T extends { readonly name: string }>(
+    key: string,
+    values: readonly T[],
+    fallback: T,
+  ): T {
+    const v = this._get(key);
+    if (v === undefined || v === null) return fallback;
+    return enumByName(values, v);
+  }
+
   /** A list read element by element; absent and null give the empty list. */
   list<T>(key: string, element: (value: unknown) => T): readonly T[] {
     const v = this._get(key);
@@ -108,6 +124,62 @@ export class JsonReader {
   static objects<T>(model: string, fromJson: (obj: JsonObject) => T): (value: unknown) => T {
     return (value) => fromJson(asJsonObject(value, model));
   }
+}
+
+/**
+ * The member named by a JSON value. The message form is the one the server-side tooling and
+ * the logs already know, so it carries no model prefix.
+ */
+export function enumByName<T extends { readonly name: string }>(
+  values: readonly T[],
+  value: unknown,
+): T {
+  const found = typeof value === 'string' ? values.find((m) => m.name === value) : undefined;
+  if (found !== undefined) return found;
+  const shown = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  throw new JsonReadError(
+    `\`${shown}\` is not one of the supported values: ${values.map((m) => m.name).join(', ')}`,
+  );
+}
+
+/**
+ * The defaults overlaid with the given fields. Only the defaults' keys are taken, undefined
+ * counts as not given, and lists are copied read-only so no caller keeps a handle on them.
+ */
+export function withDefaults<T extends object>(defaults: T, fields: Partial<T>): T {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(defaults) as (keyof T & string)[]) {
+    const given = fields[key];
+    const v = given === undefined ? defaults[key] : given;
+    out[key] = Array.isArray(v) ? Object.freeze([...(v as unknown[])]) : v;
+  }
+  return out as T;
+}
+
+/** The [name, value] pairs of a model, in the order of its defaults' keys. */
+export function fieldsOf<T extends object>(
+  model: T,
+  defaults: T,
+): readonly (readonly [string, unknown])[] {
+  return (Object.keys(defaults) as (keyof T & string)[]).map((k) => [k, model[k]] as const);
+}
+
+/** The JSON form of a payload: models through their own writer, JSON values as they are. */
+export function jsonOf(value: unknown): Json {
+  if (value === null || value === undefined) return null;
+  if (value instanceof WireModel) return value.toJson();
+  if (Array.isArray(value)) return value.map(jsonOf);
+  if (typeof value === 'object') {
+    const named = value as { toJSON?: unknown };
+    if (typeof named.toJSON === 'function') return jsonOf((named.toJSON as () => unknown)());
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value)) out[k] = jsonOf(v);
+    return out;
+  }
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return value;
+  }
+  throw new TypeError(`no JSON form for ${kind(value)}`);
 }
 
 /** Text form of a field value, as the log lines print it. */
