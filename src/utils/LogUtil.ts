@@ -63,7 +63,8 @@ export class Logger {
   }
 }
 
-export const logger = new Logger(import.meta.env.DEV);
+// Outside Vite (the stand-in, the bench) there is no build mode: stay silent.
+export const logger = new Logger(import.meta.env?.DEV ?? false);
 
 const SEGMENT = 800;
 

@@ -41,7 +41,7 @@ export class TheProjectConfig implements AbsProjectConfig {
   readonly interactionAdId: string;
   readonly feedAdId: string;
 
-  constructor(env: Env = import.meta.env as Env) {
+  constructor(env: Env = (import.meta.env as Env | undefined) ?? {}) {
     const local = `http://127.0.0.1:${STAND_IN_DEFAULT_PORT}`;
     // The report and business servers sit under another host name, as they do in production.
     const other = `http://localhost:${STAND_IN_DEFAULT_PORT}`;

@@ -41,26 +41,38 @@ export function base64Decode(text: string): Uint8Array {
   let pad = 0;
   if (n > 0 && text.charCodeAt(n - 1) === PAD) pad = text.charCodeAt(n - 2) === PAD ? 2 : 1;
   const out = new Uint8Array((n / 4) * 3 - pad);
+  // Whole quads: invalid characters decode to -1 and wide ones exceed 255; both are caught once.
+  const full = pad === 0 ? n : n - 4;
+  let bad = 0;
+  let wide = 0;
   let o = 0;
-  for (let i = 0; i < n; i += 4) {
-    const last = i + 4 === n;
-    const a = dec(text, i);
-    const b = dec(text, i + 1);
-    if (last && pad === 2) {
-      out[o++] = (a << 2) | (b >> 4);
-      break;
-    }
-    const c = dec(text, i + 2);
-    if (last && pad === 1) {
-      const v = (a << 18) | (b << 12) | (c << 6);
-      out[o++] = v >>> 16;
-      out[o++] = (v >>> 8) & 255;
-      break;
-    }
-    const v = (a << 18) | (b << 12) | (c << 6) | dec(text, i + 3);
+  for (let i = 0; i < full; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    wide |= c0 | c1 | c2 | c3;
+    const a = DEC[c0 & 255]!;
+    const b = DEC[c1 & 255]!;
+    const c = DEC[c2 & 255]!;
+    const d = DEC[c3 & 255]!;
+    bad |= a | b | c | d;
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = v >>> 16;
-    out[o++] = (v >>> 8) & 255;
-    out[o++] = v & 255;
+    out[o++] = v >>> 8;
+    out[o++] = v;
+  }
+  if (bad < 0 || wide > 255) throw new Error('not Base64: character');
+  if (pad > 0) {
+    const a = dec(text, n - 4);
+    const b = dec(text, n - 3);
+    if (pad === 2) {
+      out[o] = (a << 2) | (b >> 4);
+    } else {
+      const v = (a << 18) | (b << 12) | (dec(text, n - 2) << 6);
+      out[o] = v >>> 16;
+      out[o + 1] = v >>> 8;
+    }
   }
   return out;
 }
