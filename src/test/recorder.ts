@@ -60,7 +60,7 @@ export async function startRecorder() {
       return new Request('http://recorder/', {
         method: 'POST',
         headers: { 'content-type': String(r.headers['content-type']) },
-        body: r.body,
+        body: new Uint8Array(r.body),
       }).formData();
     },
     answer(next: Reply) {
