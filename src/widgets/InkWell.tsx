@@ -1,0 +1,46 @@
+import { useRef, type PointerEvent, type ReactNode } from 'react';
+
+/** A press that moves further than this is a drag or a scroll, not a tap. */
+export const TAP_SLOP_PX = 10;
+
+interface InkWellProps {
+  onTap: () => void;
+  children: ReactNode;
+  className?: string;
+}
+
+/**
+ * Makes any view react to taps over its whole box, transparent parts included, without drawing
+ * an ink effect. A press that turned into a drag does not tap.
+ */
+export function InkWell({ onTap, children, className }: InkWellProps) {
+  const start = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const s = start.current;
+    if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > TAP_SLOP_PX) s.moved = true;
+  };
+  return (
+    <div
+      className={className}
+      style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onClick={() => {
+        const dragged = start.current?.moved ?? false;
+        start.current = null;
+        if (!dragged) onTap();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const WidgetExt = {
+  addInkWell(view: ReactNode, onTap: () => void): ReactNode {
+    return <InkWell onTap={onTap}>{view}</InkWell>;
+  },
+};
