@@ -204,15 +204,17 @@ describe('start-up', () => {
     expect(Number(url.port)).toBeGreaterThan(0);
   });
 
-  it('answers under the other host name the report API uses, and hands out addresses on it', async () => {
+  it('answers under the other host name the report API uses, and hands out addresses on it', async ({
+    skip,
+  }) => {
     const port = new URL(si.url).port;
     const res = await fetch(`http://localhost:${port}/translation/text`, {
       method: 'POST',
       headers: si.headers(),
       body: JSON.stringify(appJsonBody({ text: 'Hello', from: 'en', to: 'zh-CHS' })),
     }).catch(() => null);
-    // Some machines resolve localhost to ::1 only; the stand-in binds IPv4 on purpose.
-    if (!res) return;
+    // Some machines resolve localhost to ::1 only, while the stand-in binds IPv4 on purpose.
+    if (!res) return skip('localhost does not reach 127.0.0.1 here');
     const { data } = await readEnvelope(res);
     expect((data as { speak_url: string }).speak_url).toMatch(`http://localhost:${port}/audio/`);
   });
