@@ -11,7 +11,7 @@ import { parseScenario, ScenarioError, ScenarioStore, wrongTypes } from './scena
 import type { Envelope } from './shapes';
 import { StandInState } from './state';
 
-export const DEFAULT_CIPHER_KEY = 'Wm7rTzq2Lx9bNc4d';
+export { DEFAULT_CIPHER_KEY } from '../src/config/project_config/TheProjectConfig';
 const HOST = '127.0.0.1';
 const MAX_LOG = 1000;
 const CONTROL = '/__control/';

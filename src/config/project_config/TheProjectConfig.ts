@@ -2,6 +2,8 @@ import type { AbsProjectConfig } from './AbsProjectConfig';
 
 /** The port of the local API stand-in, which every server address points at by default. */
 export const STAND_IN_DEFAULT_PORT = 8787;
+/** The body cipher key of the product's servers; a setting can replace it. */
+export const DEFAULT_CIPHER_KEY = 'Wm7rTzq2Lx9bNc4d';
 
 type Env = Partial<Record<string, string | undefined>>;
 
@@ -55,7 +57,7 @@ export class TheProjectConfig implements AbsProjectConfig {
       'VITE_WECHAT_UNIVERSAL_LINK',
       'https://translate.example.invalid/app/',
     );
-    this.cipherKey = setting(env, 'VITE_CIPHER_KEY', 'Wm7rTzq2Lx9bNc4d');
+    this.cipherKey = setting(env, 'VITE_CIPHER_KEY', DEFAULT_CIPHER_KEY);
     this.lumoAppKey = setting(env, 'VITE_LUMO_APP_KEY', 'a9e3f0720d5b8e46');
     this.oneTapSdkKey = setting(env, 'VITE_ONE_TAP_SDK_KEY', 'c3RhbmQtaW4=');
     this.umKey = setting(env, 'VITE_UM_KEY', '3f1b7d9e0a2c4b6d8e1f3a5c');
