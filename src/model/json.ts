@@ -172,9 +172,8 @@ export function jsonOf(value: unknown): Json {
   if (typeof value === 'object') {
     const named = value as { toJSON?: unknown };
     if (typeof named.toJSON === 'function') return jsonOf((named.toJSON as () => unknown)());
-    const out: JsonObject = {};
-    for (const [k, v] of Object.entries(value)) out[k] = jsonOf(v);
-    return out;
+    // fromEntries defines own keys, so a "__proto__" key stays data.
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, jsonOf(v)]));
   }
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
     return value;
@@ -196,8 +195,10 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+// A JSON key named "toString" is data, not a method to call.
 function hasOwnToString(value: object): boolean {
-  return (value as { toString: unknown }).toString !== Object.prototype.toString;
+  const own = (value as { toString?: unknown }).toString;
+  return typeof own === 'function' && own !== Object.prototype.toString;
 }
 
 /** Deep equality over JSON-like values and models. */
