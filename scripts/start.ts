@@ -1,6 +1,9 @@
 // `npm start`: the local API stand-in and the app's dev server, both on 127.0.0.1.
 import { createServer } from 'vite';
-import { DEFAULT_CIPHER_KEY, STAND_IN_DEFAULT_PORT } from '../src/config/project_config/TheProjectConfig';
+import {
+  DEFAULT_CIPHER_KEY,
+  STAND_IN_DEFAULT_PORT,
+} from '../src/config/project_config/TheProjectConfig';
 import { startStandIn } from '../stand-in/server';
 
 const port = Number(process.env.STAND_IN_PORT ?? STAND_IN_DEFAULT_PORT);
