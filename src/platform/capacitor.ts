@@ -1,11 +1,12 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import type {
   DeviceInfoSource,
-  FileSource,
+  FileStat,
+  FileSystem,
   PackageInfoSource,
   Platform,
   PreferencesStore,
@@ -67,15 +68,107 @@ class BuildPackageInfo implements PackageInfoSource {
   }
 }
 
-class CapacitorFiles implements FileSource {
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Absolute paths over Capacitor's Filesystem. On a device they are file URIs of the app's own
+ * folders; on the web the plugin keeps files in IndexedDB under "/CACHE".
+ */
+class CapacitorFileSystem implements FileSystem {
+  private readonly _native = Capacitor.isNativePlatform();
+  private _temp: Promise<string> | undefined;
+
+  private _p(path: string): { path: string } {
+    return { path: this._native ? `file://${path}` : path };
+  }
+
+  tempDir(): Promise<string> {
+    this._temp ??= this._native
+      ? Filesystem.getUri({ directory: Directory.Cache, path: '' }).then((r) =>
+          r.uri.replace(/^file:\/\//, '').replace(/\/+$/, ''),
+        )
+      : Promise.resolve(`/${Directory.Cache}`);
+    return this._temp;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat(this._p(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const s = await Filesystem.stat(this._p(path));
+    return {
+      path,
+      name: path.split('/').pop() ?? path,
+      type: s.type === 'directory' ? 'directory' : 'file',
+      size: s.size,
+      mtime: Number(s.mtime),
+    };
+  }
+
+  async list(dir: string): Promise<FileStat[]> {
+    const { files } = await Filesystem.readdir(this._p(dir));
+    return files.map((f) => ({
+      path: `${dir}/${f.name}`,
+      name: f.name,
+      type: f.type === 'directory' ? 'directory' : 'file',
+      size: f.size,
+      mtime: Number(f.mtime),
+    }));
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    await Filesystem.mkdir({ ...this._p(path), recursive: true });
+  }
+
+  async readText(path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ ...this._p(path), encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : data.text();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ ...this._p(path), data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
   async readBlob(path: string): Promise<Blob> {
-    const isAbsolute = path.startsWith('/') || path.startsWith('file:');
-    const result = await Filesystem.readFile(
-      isAbsolute ? { path } : { path, directory: Directory.Cache },
-    );
-    if (result.data instanceof Blob) return result.data;
-    const bytes = Uint8Array.from(atob(result.data), (c) => c.charCodeAt(0));
-    return new Blob([bytes]);
+    const { data } = await Filesystem.readFile(this._p(path));
+    if (data instanceof Blob) return data;
+    return new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]);
+  }
+
+  async writeBytes(path: string, data: Blob | Uint8Array): Promise<void> {
+    // The web plugin keeps Blobs as they are (true sizes); the device bridge takes Base64.
+    const payload = this._native
+      ? bytesToBase64(data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data)
+      : data instanceof Blob
+        ? data
+        : new Blob([data as Uint8Array<ArrayBuffer>]);
+    await Filesystem.writeFile({ ...this._p(path), data: payload, recursive: true });
+  }
+
+  async delete(path: string): Promise<void> {
+    await Filesystem.deleteFile(this._p(path));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from: this._p(from).path, to: this._p(to).path });
+  }
+
+  async playableUrl(path: string): Promise<string> {
+    if (this._native) return Capacitor.convertFileSrc(`file://${path}`);
+    return URL.createObjectURL(await this.readBlob(path));
   }
 }
 
@@ -84,6 +177,6 @@ export function createCapacitorPlatform(): Platform {
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
     packageInfo: Capacitor.isNativePlatform() ? new NativePackageInfo() : new BuildPackageInfo(),
-    files: new CapacitorFiles(),
+    files: new CapacitorFileSystem(),
   };
 }

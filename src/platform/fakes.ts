@@ -1,7 +1,9 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NodeFileSystem } from './NodeFileSystem';
 import type {
   DeviceInfoSource,
-  FileSource,
   PackageInfoSource,
   Platform,
   PreferencesStore,
@@ -64,11 +66,9 @@ export class FakePackageInfo implements PackageInfoSource {
   }
 }
 
-/** Reads from the real disk: tests hand it temporary files. */
-export class DiskFiles implements FileSource {
-  async readBlob(path: string): Promise<Blob> {
-    return new Blob([new Uint8Array(await readFile(path))]);
-  }
+/** A fresh temporary directory on the real disk. */
+export function tempFileSystem(): NodeFileSystem {
+  return new NodeFileSystem(mkdtempSync(join(tmpdir(), 'app-cache-')));
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -76,7 +76,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     preferences: new FakePreferences(),
     device: new FakeDevice(),
     packageInfo: new FakePackageInfo(),
-    files: new DiskFiles(),
+    files: tempFileSystem(),
     ...overrides,
   };
 }

@@ -17,14 +17,43 @@ export interface PackageInfoSource {
   getVersionName(): Promise<string>;
 }
 
-/** Reads files the app holds by path, for uploads. */
-export interface FileSource {
+export interface FileStat {
+  path: string;
+  /** The last path segment. */
+  name: string;
+  type: 'file' | 'directory';
+  size: number;
+  /** Last modification, milliseconds since the epoch. */
+  mtime: number;
+}
+
+/**
+ * The app's files by absolute path ("/..." without a trailing slash). Every operation rejects
+ * when the platform refuses it; `stat` and the reads reject for a missing file.
+ */
+export interface FileSystem {
+  /** The platform's temporary (cache) directory. */
+  tempDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileStat>;
+  /** Direct entries of a directory, in no particular order. */
+  list(dir: string): Promise<FileStat[]>;
+  /** Creates the directory with any missing parents; an existing one is fine. */
+  mkdirs(path: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  /** Replaces the file's content, creating missing parents. */
+  writeText(path: string, text: string): Promise<void>;
   readBlob(path: string): Promise<Blob>;
+  writeBytes(path: string, data: Blob | Uint8Array): Promise<void>;
+  delete(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  /** An address an <audio> or <img> element can load the file from. */
+  playableUrl(path: string): Promise<string>;
 }
 
 export interface Platform {
   preferences: PreferencesStore;
   device: DeviceInfoSource;
   packageInfo: PackageInfoSource;
-  files: FileSource;
+  files: FileSystem;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from './EventBus';
+import { logger } from './LogUtil';
 
 describe('EventBus', () => {
   it('does nothing for a name nobody registered', () => {
@@ -26,14 +27,36 @@ describe('EventBus', () => {
     expect(count).toBe(2);
   });
 
-  it('stops delivery at a failing callback and hands the failure to the emitter', () => {
+  it('still tells the other listeners when one throws, and logs the failure', () => {
     const bus = EventBus.createForTest();
     const calls: string[] = [];
-    bus.on('e', () => calls.push('first'));
-    bus.on('e', () => {
+    const lines: string[] = [];
+    logger.setSink((_, t) => lines.push(t));
+    bus.on('login', () => calls.push('first'));
+    bus.on('login', () => {
       throw new Error('boom');
     });
-    expect(() => bus.emit('e')).toThrow('boom');
-    expect(calls).toEqual([]);
+    bus.on('login', () => calls.push('third'));
+    try {
+      expect(() => bus.emit('login', true)).not.toThrow();
+    } finally {
+      logger.setSink(undefined);
+    }
+    expect(calls).toEqual(['third', 'first']);
+    expect(lines.join()).toContain('boom');
+  });
+
+  it('stops telling a listener after it unregistered, from the next delivery on', () => {
+    const bus = EventBus.createForTest();
+    const calls: string[] = [];
+    const offA = bus.on('e', () => calls.push('A'));
+    bus.on('e', () => {
+      calls.push('B');
+      offA();
+    });
+    bus.emit('e');
+    bus.emit('e');
+    expect(calls).toEqual(['B', 'A', 'B']);
+    expect(bus.listenerCount('e')).toBe(1);
   });
 });

@@ -1,3 +1,5 @@
+import { logger } from './LogUtil';
+
 export type EventCallback = (arg?: unknown) => void;
 
 /** Named events; the login state travels as "login" with a bool. */
@@ -17,20 +19,40 @@ export class EventBus {
     return new EventBus();
   }
 
-  on(name: string, callback: EventCallback): void {
+  /** Registers the callback; the answer unregisters it (a closing controller calls it). */
+  on(name: string, callback: EventCallback): () => void {
     let list = this._listeners.get(name);
     if (!list) {
       list = [];
       this._listeners.set(name, list);
     }
-    list.push(callback);
+    const entry: EventCallback = (arg) => callback(arg);
+    list.push(entry);
+    return () => {
+      const current = this._listeners.get(name);
+      const i = current?.indexOf(entry) ?? -1;
+      if (current && i >= 0) current.splice(i, 1);
+    };
   }
 
-  /** Newest listener first; listeners added during delivery wait for the next event. */
+  /**
+   * Newest listener first; listeners added during delivery wait for the next event. Each listener
+   * runs on its own: one that throws is logged and the others are still told.
+   */
   emit(name: string, arg?: unknown): void {
     const list = this._listeners.get(name);
     if (!list) return;
-    for (let i = list.length - 1; i >= 0; i--) list[i]!(arg);
+    for (const callback of [...list].reverse()) {
+      try {
+        callback(arg);
+      } catch (error) {
+        logger.e(`event ${name} listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  listenerCount(name: string): number {
+    return this._listeners.get(name)?.length ?? 0;
   }
 }
 
