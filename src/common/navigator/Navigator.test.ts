@@ -1,0 +1,179 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Controller } from '../Controller';
+import { Navigator, type RouteDef, type RouteEntry } from './Navigator';
+
+const log: string[] = [];
+
+class PageLogic extends Controller {
+  constructor(readonly tag: string) {
+    super();
+  }
+  protected override onInit(): void {
+    log.push(`init ${this.tag}`);
+  }
+  protected override onClose(): void {
+    log.push(`close ${this.tag}`);
+  }
+}
+class OtherLogic extends PageLogic {}
+
+function route(name: string, guards?: RouteDef['guards']): RouteDef {
+  return {
+    name,
+    page: () => null,
+    binding: (e: RouteEntry) => {
+      e.put(new PageLogic(`${name}#${e.key}`));
+      if (name === '/b') e.put(new OtherLogic(`other${name}#${e.key}`));
+    },
+    guards,
+  };
+}
+
+function nav(): Navigator {
+  log.length = 0;
+  const n = new Navigator(['/a', '/b', '/c', '/login'].map((r) => route(r)));
+  void n.push('/a');
+  return n;
+}
+
+const names = (n: Navigator) => n.stack.map((e) => e.name);
+
+describe('Navigator', () => {
+  it('pushes with an argument and hands the result back to the opener', async () => {
+    const n = nav();
+    const result = n.push<string>('/b', { id: 7 });
+    expect(n.top?.argument).toEqual({ id: 7 });
+    expect(n.back('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    expect(names(n)).toEqual(['/a']);
+  });
+
+  it('creates a route’s controllers on push and closes them on pop, newest first', () => {
+    const n = nav();
+    void n.push('/b');
+    expect(log).toEqual(['init /a#1', 'init /b#2', 'init other/b#2']);
+    n.back();
+    expect(log.slice(3)).toEqual(['close other/b#2', 'close /b#2']);
+  });
+
+  it('does not pop the last entry', () => {
+    const n = nav();
+    expect(n.back()).toBe(false);
+    expect(names(n)).toEqual(['/a']);
+  });
+
+  it('replaces the whole stack with offAll, closing top-down and settling openers', async () => {
+    const n = nav();
+    const b = n.push('/b');
+    void n.push('/c');
+    log.length = 0;
+    void n.offAll('/login');
+    expect(names(n)).toEqual(['/login']);
+    expect(log).toEqual([
+      'init /login#4',
+      'close /c#3',
+      'close other/b#2',
+      'close /b#2',
+      'close /a#1',
+    ]);
+    await expect(b).resolves.toBeUndefined();
+  });
+
+  it('pops until a route name or a predicate matches', () => {
+    const n = nav();
+    void n.push('/b');
+    void n.push('/c');
+    void n.push('/c');
+    n.popUntil('/b');
+    expect(names(n)).toEqual(['/a', '/b']);
+    void n.push('/c');
+    n.popUntil((e) => e.name === 'nowhere');
+    expect(names(n)).toEqual(['/a']);
+  });
+
+  it('replaces the top entry', () => {
+    const n = nav();
+    void n.push('/b');
+    void n.replace('/c');
+    expect(names(n)).toEqual(['/a', '/c']);
+    expect(log.at(-1)).toBe('close /b#2');
+  });
+
+  it('finds the newest live controller of a type, and forgets closed ones', () => {
+    const n = nav();
+    void n.push('/b');
+    expect(n.find(OtherLogic)?.tag).toBe('other/b#2');
+    expect(n.find(PageLogic)?.tag).toBe('/b#2');
+    n.back();
+    expect(n.isRegistered(OtherLogic)).toBe(false);
+    expect(n.find(PageLogic)?.tag).toBe('/a#1');
+  });
+
+  it('refuses an unknown route', () => {
+    expect(() => nav().push('/nowhere')).toThrow(/unknown route/);
+  });
+});
+
+describe('Navigator guards', () => {
+  it('sends a guarded route to its redirection, first guard first', () => {
+    const deny = { redirect: () => ({ name: '/login' }) };
+    const pass = { redirect: () => null };
+    const n = new Navigator([route('/a'), route('/guarded', [pass, deny]), route('/login')]);
+    void n.push('/a');
+    void n.push('/guarded');
+    expect(names(n)).toEqual(['/a', '/login']);
+    expect(n.top?.argument).toBeUndefined();
+  });
+
+  it('stops a redirection loop', () => {
+    const n = new Navigator([
+      route('/x', [{ redirect: () => ({ name: '/y' }) }]),
+      route('/y', [{ redirect: () => ({ name: '/x' }) }]),
+    ]);
+    expect(() => n.push('/x')).toThrow(/loop/);
+  });
+});
+
+describe('Navigator back press', () => {
+  it('closes a dialog before the page under it, and a page pushed from a dialog first', async () => {
+    const n = nav();
+    const answer = n.openDialog<boolean>(() => null, { name: 'confirm' });
+    void n.push('/b');
+    expect(n.stack.map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
+    expect(n.topPage?.name).toBe('/b');
+    await n.handleBackPress();
+    expect(names(n)).toEqual(['/a', 'confirm']);
+    await n.handleBackPress();
+    expect(names(n)).toEqual(['/a']);
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('lets the top entry handle the press, and keeps a modal dialog', async () => {
+    const n = nav();
+    const handler = vi.fn(() => true);
+    const off = n.top!.onBack(handler);
+    await n.handleBackPress();
+    expect(handler).toHaveBeenCalledOnce();
+    off();
+    void n.openDialog(() => null, { modal: true });
+    await n.handleBackPress();
+    expect(n.stack).toHaveLength(2);
+  });
+
+  it('asks to exit on the last page', async () => {
+    const n = nav();
+    n.onExit = vi.fn();
+    await n.handleBackPress();
+    expect(n.onExit).toHaveBeenCalledOnce();
+  });
+
+  it('closes a dialog that removes itself, wherever it stands', async () => {
+    const n = nav();
+    const answer = n.openDialog<string>(() => null);
+    const dialog = n.top!;
+    void n.push('/b');
+    n.removeEntry(dialog, 'yes');
+    expect(names(n)).toEqual(['/a', '/b']);
+    await expect(answer).resolves.toBe('yes');
+  });
+});

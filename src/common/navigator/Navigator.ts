@@ -1,0 +1,262 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { logger } from '../../utils/LogUtil';
+import type { Controller } from '../Controller';
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** Where a guard sends the user instead. */
+export interface RouteSettings {
+  name: string;
+  argument?: unknown;
+}
+
+export interface RouteGuard {
+  /** A redirection, or null to let the navigation pass. */
+  redirect(name: string): RouteSettings | null;
+}
+
+export interface RouteDef {
+  readonly name: string;
+  /** The page's view; it reads its controllers from its entry. */
+  readonly page: (entry: RouteEntry) => ReactNode;
+  /** Registers the route's controllers when it is entered. */
+  readonly binding?: (entry: RouteEntry) => void;
+  readonly guards?: readonly RouteGuard[];
+}
+
+type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
+
+/** Answers true when it handled the back press itself. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+/** One layer of the stack: a page, a dialog or a bottom sheet. */
+export class RouteEntry {
+  private readonly _controllers: Controller[] = [];
+  private _backHandlers: BackHandler[] = [];
+  closed = false;
+
+  constructor(
+    readonly key: number,
+    readonly name: string,
+    readonly argument: unknown,
+    readonly kind: EntryKind,
+    readonly render: (entry: RouteEntry) => ReactNode,
+    readonly settle: (result: unknown) => void,
+    /** A dialog that neither back nor a tap outside closes. */
+    readonly modal: boolean,
+  ) {}
+
+  /** Registers and starts a controller for the life of this entry. */
+  put<T extends Controller>(controller: T): T {
+    this._controllers.push(controller);
+    controller.init();
+    return controller;
+  }
+
+  find<T extends Controller>(type: ControllerClass<T>): T | undefined {
+    return this._controllers.find((c): c is T => c instanceof type);
+  }
+
+  get controllers(): readonly Controller[] {
+    return this._controllers;
+  }
+
+  /** Lets the entry intercept the hardware back press; the answer removes the handler. */
+  onBack(handler: BackHandler): () => void {
+    this._backHandlers.push(handler);
+    return () => {
+      this._backHandlers = this._backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  get backHandler(): BackHandler | undefined {
+    return this._backHandlers.at(-1);
+  }
+
+  /** Newest controller first, each on its own so one failure does not keep the rest open. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const c of [...this._controllers].reverse()) {
+      try {
+        c.close();
+      } catch (error) {
+        logger.e(`closing a controller of ${this.name} failed: ${String(error)}`);
+      }
+    }
+  }
+}
+
+export interface DialogOptions {
+  kind?: 'dialog' | 'sheet';
+  /** Shown in logs and test selectors. */
+  name?: string;
+  /** Neither the back key nor a tap outside closes it. */
+  modal?: boolean;
+}
+
+/**
+ * A stack of named routes with in-memory arguments, like a phone's navigator. Covered entries
+ * stay mounted; dialogs and sheets are entries too, so a page pushed from a dialog covers it.
+ */
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private _nextKey = 1;
+  private readonly _routes = new Map<string, RouteDef>();
+  /** What a back press on the last remaining page does (the system closes the app). */
+  onExit: () => void = () => {};
+
+  constructor(routes: readonly RouteDef[]) {
+    for (const r of routes) this._routes.set(r.name, r);
+    makeObservable(this, {
+      stack: observableShallow,
+      top: computed,
+      topPage: computed,
+      push: action,
+      back: action,
+      offAll: action,
+      popUntil: action,
+      replace: action,
+      openDialog: action,
+      removeEntry: action,
+    });
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  get topPage(): RouteEntry | undefined {
+    return this.stack.findLast((e) => e.kind === 'page');
+  }
+
+  hasRoute(name: string): boolean {
+    return this._routes.has(name);
+  }
+
+  private _resolve(name: string, argument: unknown): { def: RouteDef; argument: unknown } {
+    let settings: RouteSettings = { name, argument };
+    // A guard's redirection is itself guarded, but a loop stops after a few hops.
+    for (let hop = 0; hop < 5; hop++) {
+      const def = this._routes.get(settings.name);
+      if (!def) throw new Error(`unknown route ${settings.name}`);
+      const redirect = def.guards?.map((g) => g.redirect(settings.name)).find((r) => r) ?? null;
+      if (!redirect) return { def, argument: settings.argument };
+      settings = redirect;
+    }
+    throw new Error(`route guards loop at ${name}`);
+  }
+
+  private _make(def: RouteDef, argument: unknown): { entry: RouteEntry; result: Promise<unknown> } {
+    let settle!: (v: unknown) => void;
+    const result = new Promise<unknown>((resolve) => (settle = resolve));
+    const entry = new RouteEntry(
+      this._nextKey++,
+      def.name,
+      argument,
+      'page',
+      def.page,
+      settle,
+      false,
+    );
+    def.binding?.(entry);
+    return { entry, result };
+  }
+
+  /** Opens a route; answers the result it is closed with (undefined when removed otherwise). */
+  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const { def, argument: arg } = this._resolve(name, argument);
+    const { entry, result } = this._make(def, arg);
+    this.stack.push(entry);
+    return result as Promise<T | undefined>;
+  }
+
+  /** Opens a dialog or bottom sheet as an entry above the current top. */
+  openDialog<T = unknown>(
+    render: (entry: RouteEntry) => ReactNode,
+    { kind = 'dialog', name = kind, modal = false }: DialogOptions = {},
+  ): Promise<T | undefined> {
+    let settle!: (v: unknown) => void;
+    const result = new Promise<unknown>((resolve) => (settle = resolve));
+    const entry = new RouteEntry(this._nextKey++, name, undefined, kind, render, settle, modal);
+    this.stack.push(entry);
+    return result as Promise<T | undefined>;
+  }
+
+  /** Closes the top entry with a result. Answers false when nothing could be popped. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const entry = this.stack.pop()!;
+    this._dispose([entry], entry, result);
+    return true;
+  }
+
+  /** Closes one given entry wherever it stands (a dialog that closes itself). */
+  removeEntry(entry: RouteEntry, result?: unknown): void {
+    const i = this.stack.indexOf(entry);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    this._dispose([entry], entry, result);
+  }
+
+  /** Replaces the whole stack with one route. */
+  offAll<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const { def, argument: arg } = this._resolve(name, argument);
+    const removed = this.stack.splice(0);
+    const { entry, result } = this._make(def, arg);
+    this._dispose(removed.reverse());
+    this.stack.push(entry);
+    return result as Promise<T | undefined>;
+  }
+
+  /** Pops entries until the predicate (or the route name) matches the top. */
+  popUntil(until: string | ((entry: RouteEntry) => boolean)): void {
+    const match = typeof until === 'string' ? (e: RouteEntry) => e.name === until : until;
+    const removed: RouteEntry[] = [];
+    while (this.stack.length > 1 && !match(this.stack.at(-1)!)) removed.push(this.stack.pop()!);
+    this._dispose(removed);
+  }
+
+  /** Replaces the top entry by a route. */
+  replace<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const { def, argument: arg } = this._resolve(name, argument);
+    const old = this.stack.pop();
+    const { entry, result } = this._make(def, arg);
+    if (old) this._dispose([old]);
+    this.stack.push(entry);
+    return result as Promise<T | undefined>;
+  }
+
+  /** Top-down: each removed entry's controllers close and its opener gets its result. */
+  private _dispose(entries: RouteEntry[], resultFor?: RouteEntry, result?: unknown): void {
+    for (const e of entries) {
+      e.close();
+      e.settle(e === resultFor ? result : undefined);
+    }
+  }
+
+  /** The hardware back press: the top entry may handle it; otherwise it is popped. */
+  async handleBackPress(): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    const handler = top.backHandler;
+    if (handler && (await handler())) return;
+    if (top !== this.top) return;
+    if (top.modal) return;
+    if (!this.back()) this.onExit();
+  }
+
+  /** The live controller of a type, newest first: pages refresh others only when alive. */
+  find<T extends Controller>(type: ControllerClass<T>): T | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const c = this.stack[i]!.find(type);
+      if (c) return c;
+    }
+    return undefined;
+  }
+
+  isRegistered<T extends Controller>(type: ControllerClass<T>): boolean {
+    return this.find(type) !== undefined;
+  }
+}
