@@ -3,7 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
+  AppShell,
   DeviceInfoSource,
   FileStat,
   FileSystem,
@@ -139,7 +142,12 @@ class CapacitorFileSystem implements FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await Filesystem.writeFile({ ...this._p(path), data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({
+      ...this._p(path),
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   }
 
   async readBlob(path: string): Promise<Blob> {
@@ -172,11 +180,34 @@ class CapacitorFileSystem implements FileSystem {
   }
 }
 
+class CapacitorShell implements AppShell {
+  onBackButton(handler: () => void): () => void {
+    const listening = App.addListener('backButton', handler);
+    return () => void listening.then((l) => l.remove());
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
+
+  async lockPortrait(): Promise<void> {
+    if (Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: 'portrait' });
+  }
+
+  async setStatusBarDarkIcons(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    // Style.Light means dark icons, for a light background.
+    await StatusBar.setStyle({ style: Style.Light });
+  }
+}
+
 export function createCapacitorPlatform(): Platform {
   return {
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
     packageInfo: Capacitor.isNativePlatform() ? new NativePackageInfo() : new BuildPackageInfo(),
     files: new CapacitorFileSystem(),
+    shell: new CapacitorShell(),
   };
 }

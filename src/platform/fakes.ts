@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from './NodeFileSystem';
 import type {
+  AppShell,
   DeviceInfoSource,
   PackageInfoSource,
   Platform,
   PreferencesStore,
 } from './types';
 
-/** In-memory preferences; `failNext` makes the next operation reject. */
+/** In-memory preferences; `failWrites` makes writes reject. */
 export class FakePreferences implements PreferencesStore {
   readonly data = new Map<string, string>();
   loads = 0;
@@ -71,12 +72,37 @@ export function tempFileSystem(): NodeFileSystem {
   return new NodeFileSystem(mkdtempSync(join(tmpdir(), 'app-cache-')));
 }
 
+export class FakeShell implements AppShell {
+  backHandlers: (() => void)[] = [];
+  exits = 0;
+
+  onBackButton(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  pressBack(): void {
+    for (const h of this.backHandlers) h();
+  }
+
+  exitApp(): void {
+    this.exits++;
+  }
+
+  async lockPortrait(): Promise<void> {}
+
+  async setStatusBarDarkIcons(): Promise<void> {}
+}
+
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     preferences: new FakePreferences(),
     device: new FakeDevice(),
     packageInfo: new FakePackageInfo(),
     files: tempFileSystem(),
+    shell: new FakeShell(),
     ...overrides,
   };
 }

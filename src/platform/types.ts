@@ -51,9 +51,21 @@ export interface FileSystem {
   playableUrl(path: string): Promise<string>;
 }
 
+/** The app's window and lifecycle: back button, exit, orientation, status bar. */
+export interface AppShell {
+  /** Registers the hardware back handler; the answer removes it. */
+  onBackButton(handler: () => void): () => void;
+  /** Lets the system close the app. */
+  exitApp(): void;
+  lockPortrait(): Promise<void>;
+  /** Transparent status bar with dark icons. */
+  setStatusBarDarkIcons(): Promise<void>;
+}
+
 export interface Platform {
   preferences: PreferencesStore;
   device: DeviceInfoSource;
   packageInfo: PackageInfoSource;
   files: FileSystem;
+  shell: AppShell;
 }
