@@ -9,6 +9,9 @@ export default mergeConfig(
       environment: 'node',
       restoreMocks: true,
       setupFiles: ['src/test/setup.ts'],
+      // antd-mobile imports its CSS: let Vite transform it instead of Node loading it raw.
+      server: { deps: { inline: [/antd-mobile/] } },
+      alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     },
   }),
 );
