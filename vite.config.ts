@@ -10,5 +10,6 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022' },
+  // The app's own packaged files live under public/assets/; built chunks go elsewhere.
+  build: { target: 'es2022', assetsDir: 'static' },
 });

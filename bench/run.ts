@@ -1,4 +1,6 @@
 // `npm run bench`: the budgets, measured here and never by timed tests.
 import { benchPipeline } from './pipeline';
+import { benchStartup } from './startup';
 
 await benchPipeline();
+await benchStartup();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { traceStartup } from '../../app/StartupTrace';
 import type { Controller } from '../Controller';
 import type { Navigator, RouteEntry } from './Navigator';
 
@@ -36,6 +37,7 @@ export function useController<T extends Controller>(type: ControllerClass<T>): T
 }
 
 const readyEntries = new WeakSet<RouteEntry>();
+let firstRouteMarked = false;
 
 const Layer = observer(function Layer({
   entry,
@@ -56,6 +58,10 @@ const Layer = observer(function Layer({
     setLayer(ref.current);
     // After the first frame, once per entry (strict mode runs effects twice).
     const id = requestAnimationFrame(() => {
+      if (!firstRouteMarked) {
+        firstRouteMarked = true;
+        traceStartup('first-route');
+      }
       if (readyEntries.has(entry) || entry.closed) return;
       readyEntries.add(entry);
       for (const c of entry.controllers) c.onReady();

@@ -1,0 +1,79 @@
+// The production build served beside the stand-in, both on 127.0.0.1: what browser tests and
+// the start-up bench run against.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { build } from 'vite';
+import { startStandIn, type StandIn } from '../stand-in/server';
+import { DEFAULT_CIPHER_KEY } from '../src/config/project_config/TheProjectConfig';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+};
+
+/** Builds the app pointed at a stand-in on `apiPort`. */
+export async function buildApp(outDir: string, apiPort: number): Promise<void> {
+  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${apiPort}/`;
+  process.env.VITE_REPORT_API_URL = `http://localhost:${apiPort}`;
+  process.env.VITE_BUSINESS_API_URL = `http://localhost:${apiPort}`;
+  process.env.VITE_WEB_PAGES_URL = `http://127.0.0.1:${apiPort}/web`;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** A static server of a built folder; unknown paths answer index.html. */
+export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const root = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+export interface AppServers {
+  appUrl: string;
+  standInUrl: string;
+  close(): Promise<void>;
+}
+
+/** Builds into `outDir`, then starts the stand-in on `apiPort` and serves the build. */
+export async function startAppServers(outDir: string, apiPort: number): Promise<AppServers> {
+  await buildApp(outDir, apiPort);
+  const standIn: StandIn = await startStandIn({
+    port: apiPort,
+    cipherKey: DEFAULT_CIPHER_KEY,
+    log: () => {},
+  });
+  const web = await serveStatic(outDir);
+  return {
+    appUrl: web.url,
+    standInUrl: standIn.url,
+    close: async () => {
+      await web.close();
+      await standIn.close();
+    },
+  };
+}
