@@ -1,0 +1,21 @@
+import { reaction } from 'mobx';
+import type { Navigator, RouteEntry } from '../common/navigator/Navigator';
+
+export interface RouteAware {
+  /** Another page was pushed over this one. */
+  didPushNext?(): void;
+  /** The page above was popped; this one shows again. */
+  didPopNext?(): void;
+}
+
+/** Tells a page when it is covered and uncovered (the camera releases its preview then). */
+export class RouteObserver {
+  constructor(private readonly _navigator: Navigator) {}
+
+  subscribe(entry: RouteEntry, aware: RouteAware): () => void {
+    return reaction(
+      () => this._navigator.topPage === entry,
+      (onTop) => (onTop ? aware.didPopNext?.() : aware.didPushNext?.()),
+    );
+  }
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { GlobalConfig } from '../config/GlobalConfig';
+import { Controller } from '../common/Controller';
+import { Navigator } from '../common/navigator/Navigator';
+import { RouteObserver } from './RouteObserver';
+import { adaptScreen, designSize } from './ScreenAdapter';
+
+function fakeWindow(width: number, height: number) {
+  const props = new Map<string, string>();
+  const documentElement = {
+    style: { setProperty: (k: string, v: string) => props.set(k, v) },
+    dataset: {} as Record<string, string>,
+  };
+  return {
+    win: {
+      innerWidth: width,
+      innerHeight: height,
+      document: { documentElement },
+    } as unknown as Window,
+    props,
+  };
+}
+
+describe('screen adaptation', () => {
+  it.each([
+    [375, 812, false, 1],
+    [600, 960, false, 1.6],
+    [601, 962, true, 601 / 750],
+    [1024, 640, true, 1024 / 750],
+  ])('at %i x %i the pad flag is %s and one design pixel is %f px', (w, h, pad, dp) => {
+    const { win, props } = fakeWindow(w, h);
+    adaptScreen(win);
+    expect(GlobalConfig.isPad).toBe(pad);
+    expect(props.get('--dp')).toBe(`${dp}px`);
+    expect(designSize(pad)).toEqual(
+      pad ? { width: 750, height: 498 } : { width: 375, height: 812 },
+    );
+  });
+});
+
+describe('RouteObserver', () => {
+  it('tells a page when another covers it and when it shows again', () => {
+    class L extends Controller {}
+    const n = new Navigator(
+      ['/a', '/b'].map((name) => ({ name, page: () => null, binding: (e) => void e.put(new L()) })),
+    );
+    void n.push('/a');
+    const events: string[] = [];
+    const off = new RouteObserver(n).subscribe(n.top!, {
+      didPushNext: () => events.push('covered'),
+      didPopNext: () => events.push('shown'),
+    });
+    void n.push('/b');
+    void n.openDialog(() => null);
+    n.back();
+    n.back();
+    off();
+    void n.push('/b');
+    expect(events).toEqual(['covered', 'shown']);
+  });
+});
