@@ -316,8 +316,10 @@ describe('TranslationCacheManager.addRealtimeCache', () => {
   });
 
   it('keeps overlapping appends to different sessions apart', async () => {
+    vi.spyOn(Date, 'now')
+      .mockReturnValueOnce(1_700_000_000_001)
+      .mockReturnValueOnce(1_700_000_000_002);
     const a = await newSession();
-    await new Promise((r) => setTimeout(r, 2));
     const b = await newSession();
     expect(a).not.toBe(b);
     await Promise.all([
@@ -365,13 +367,15 @@ describe('TranslationCacheManager.addRealtimeCache', () => {
     await TranslationCacheManager.addRealtimeCache(sentence(1), path);
     // A write that lands in two steps, as a write without atomic rename can.
     const realWrite = fs.writeText.bind(fs);
+    let halfWritten = false;
     vi.spyOn(fs, 'writeText').mockImplementation(async (p, text) => {
       await realWrite(p, text.slice(0, 10));
+      halfWritten = true;
       await new Promise((r) => setTimeout(r, 20));
       await realWrite(p, text);
     });
     const append = TranslationCacheManager.addRealtimeCache(sentence(2), path);
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(halfWritten).toBe(true), { interval: 1 });
     const scanned = await TranslationCacheManager.initRealtimeCache(true);
     expect(await append).toBe(true);
     expect(scanned.map((s) => s.items.length)).toEqual([2]);
