@@ -1,30 +1,612 @@
 import { WebPlugin } from '@capacitor/core';
-import type {
-  BoolReply,
-  LumoSdkPlugin,
-  RealtimeTranslateConfigs,
-  RealtimeVoiceConfigs,
+import { getPlatform } from '../platform/Platform';
+import type { FileSystem } from '../platform/types';
+import { logger } from '../utils/LogUtil';
+import {
+  RealtimeVoiceErrorCode,
+  type BoolReply,
+  type LumoSdkPlugin,
+  type RealtimeTranslateConfigs,
+  type RealtimeTranslateResult,
+  type RealtimeVoiceConfigs,
+  type RealtimeVoiceResult,
 } from './definitions';
+import { PIECES_PER_SENTENCE, partialsOf, prefixAt, SpeechScripts } from './SpeechScripts';
+import { downsample, encodeWav, toPcm16, WAV_SAMPLE_RATE } from './WavEncoder';
 
-/** Stands in for the native speech SDK in the browser. */
+/** Time between two recognition events unless a piece or `setDelay` says otherwise. */
+export const DEFAULT_PIECE_DELAY_MS = 400;
+/** A pause between two interpreted sentences, in piece delays. */
+const SENTENCE_PAUSE_DELAYS = 2;
+/** Longest silent recording written when the microphone gave no samples. */
+export const MAX_SILENT_SECONDS = 300;
+const PROCESSOR_FRAMES = 4096;
+const APP_KEY = /^[0-9a-f]{16}$/;
+
+export type VoiceErrorName = keyof typeof RealtimeVoiceErrorCode;
+
+/** One event of a scripted voice input: a piece of text, or an error that ends it. */
+export interface VoicePiece {
+  text?: string;
+  /** Defaults to false: a final piece. */
+  isPartial?: boolean;
+  error?: VoiceErrorName;
+  lumoErrorCode?: string;
+  /** Wait before this piece; the hook's delay when absent. */
+  delayMs?: number;
+}
+
+/** One event of a scripted interpretation, sent as given. */
+export interface TranslatePiece {
+  text: string;
+  translatedText: string;
+  isPartial?: boolean;
+  startTime?: number | null;
+  endTime?: number | null;
+  segId?: number | null;
+  delayMs?: number;
+}
+
+export interface LumoTestError {
+  code?: string;
+  message?: string;
+}
+
+export interface LumoTestState {
+  appKey: string | null;
+  voiceRunning: boolean;
+  translateRunning: boolean;
+  /** Microphone streams whose tracks have not been stopped. */
+  openMicrophones: number;
+  lastVoiceConfigs: RealtimeVoiceConfigs | null;
+  lastTranslateConfigs: RealtimeTranslateConfigs | null;
+  /** The last recording written, and its size in bytes. */
+  lastRecording: { path: string; bytes: number } | null;
+  /** Every host call in order, by method name. */
+  calls: string[];
+}
+
+/** Lets browser tests script the stand-in; found on `window.__lumoTest`. */
+export interface LumoTestHook {
+  /** The pieces of the next voice input, in place of a default phrase; one call per input. */
+  queueVoice(pieces: VoicePiece[]): void;
+  /** The pieces of the next interpretation; it falls silent when they are spent. */
+  queueTranslate(pieces: TranslatePiece[]): void;
+  /** The next start of either service fails with this error (after opening the microphone). */
+  failNextStart(error?: LumoTestError): void;
+  /** The next start of either service answers false. */
+  refuseNextStart(): void;
+  /** The next stop of either service fails with this error; the session still ends. */
+  failNextStop(error?: LumoTestError): void;
+  /** Time between recognition events, in milliseconds. */
+  setDelay(ms: number): void;
+  /** Sends a raw event at once, shaped or not, as a faulty SDK could. */
+  emit(event: 'onRealtimeVoiceResult' | 'onRealtimeTranslateResult', data: unknown): void;
+  state(): LumoTestState;
+  /** Forgets scripts and scripted failures; running sessions go on. */
+  reset(): void;
+}
+
+declare global {
+  interface Window {
+    __lumoTest?: LumoTestHook;
+  }
+}
+
+interface CaptureNode {
+  connect(destination: unknown): unknown;
+  disconnect(): void;
+}
+
+interface CaptureProcessor extends CaptureNode {
+  onaudioprocess:
+    ((event: { inputBuffer: { getChannelData(channel: number): Float32Array } }) => void) | null;
+}
+
+/** The part of an AudioContext that capturing needs. */
+export interface CaptureContext {
+  readonly sampleRate: number;
+  readonly destination: unknown;
+  createMediaStreamSource(stream: MediaStream): CaptureNode;
+  createScriptProcessor(frames: number, inputs: number, outputs: number): CaptureProcessor;
+  resume(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface LumoSdkWebDeps {
+  files(): FileSystem;
+  /** Rejects when the user or the browser refuses the microphone. */
+  getUserMedia(): Promise<MediaStream>;
+  /** Null where the browser has no Web Audio. */
+  createAudioContext(): CaptureContext | null;
+}
+
+const browserDeps: LumoSdkWebDeps = {
+  files: () => getPlatform().files,
+  getUserMedia: () => {
+    const media = globalThis.navigator?.mediaDevices;
+    if (!media?.getUserMedia) return Promise.reject(new Error('no microphone API here'));
+    return media.getUserMedia({ audio: true });
+  },
+  createAudioContext: () =>
+    typeof AudioContext === 'undefined' ? null : (new AudioContext() as unknown as CaptureContext),
+};
+
+class SdkError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function scripted(error: LumoTestError | undefined, fallbackCode: string): SdkError {
+  return new SdkError(error?.code ?? fallbackCode, error?.message ?? 'scripted failure');
+}
+
+/** One opened microphone; `close` stops every track and may be called more than once. */
+class Microphone {
+  private readonly _chunks: Int16Array[] = [];
+  private _samples = 0;
+  private _context: CaptureContext | null = null;
+  private _nodes: CaptureNode[] = [];
+  private _closed = false;
+
+  private constructor(
+    private readonly _stream: MediaStream,
+    private readonly _onClose: () => void,
+  ) {}
+
+  static async open(
+    deps: LumoSdkWebDeps,
+    record: boolean,
+    counter: { open: number },
+  ): Promise<Microphone | null> {
+    let stream: MediaStream;
+    try {
+      stream = await deps.getUserMedia();
+    } catch (error) {
+      logger.e(`speech stand-in: no microphone: ${String(error)}`);
+      return null;
+    }
+    counter.open++;
+    const mic = new Microphone(stream, () => counter.open--);
+    if (record) mic._capture(deps);
+    return mic;
+  }
+
+  private _capture(deps: LumoSdkWebDeps): void {
+    try {
+      const context = deps.createAudioContext();
+      if (!context) return;
+      this._context = context;
+      const source = context.createMediaStreamSource(this._stream);
+      const processor = context.createScriptProcessor(PROCESSOR_FRAMES, 1, 1);
+      processor.onaudioprocess = (event) => {
+        if (this._closed) return;
+        const input = event.inputBuffer.getChannelData(0);
+        const pcm = toPcm16(downsample(input, context.sampleRate, WAV_SAMPLE_RATE));
+        this._chunks.push(pcm);
+        this._samples += pcm.length;
+      };
+      source.connect(processor);
+      // A processor that is not connected onwards is never run.
+      processor.connect(context.destination);
+      this._nodes = [source, processor];
+      void context.resume().catch(() => {});
+    } catch (error) {
+      // The recording falls back to silence.
+      logger.e(`speech stand-in: no audio capture: ${String(error)}`);
+    }
+  }
+
+  /** The captured samples, or silence as long as the session when capture gave nothing. */
+  recording(elapsedMs: number): Int16Array {
+    if (this._samples === 0) {
+      const seconds = Math.min(Math.max(0, elapsedMs) / 1000, MAX_SILENT_SECONDS);
+      return new Int16Array(Math.round(seconds * WAV_SAMPLE_RATE));
+    }
+    const all = new Int16Array(this._samples);
+    let at = 0;
+    for (const chunk of this._chunks) {
+      all.set(chunk, at);
+      at += chunk.length;
+    }
+    return all;
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const node of this._nodes) {
+      try {
+        node.disconnect();
+      } catch {
+        // Already disconnected.
+      }
+    }
+    if (this._context) void this._context.close().catch(() => {});
+    for (const track of this._stream.getTracks()) track.stop();
+    this._onClose();
+  }
+}
+
+/** A chain of timed events; cancelling it leaves no timer. */
+class Schedule {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly _next: () => { delayMs: number; run: () => boolean } | null) {}
+
+  start(): void {
+    const step = this._next();
+    if (!step) return;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      if (step.run()) this.start();
+    }, step.delayMs);
+  }
+
+  cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
+
+interface VoiceSession {
+  configs: RealtimeVoiceConfigs;
+  mic: Microphone | null;
+  pieces: VoicePiece[];
+  sent: number;
+  /** The last piece sent was provisional: a gentle stop still owes its final. */
+  owesFinal: boolean;
+  schedule: Schedule | null;
+  stopped: boolean;
+}
+
+interface TranslateSession {
+  configs: RealtimeTranslateConfigs;
+  path: string | null;
+  mic: Microphone | null;
+  startedAt: number;
+  schedule: Schedule | null;
+  stopped: boolean;
+}
+
+function voiceResult(piece: VoicePiece): RealtimeVoiceResult {
+  if (piece.error) {
+    return {
+      isOk: false,
+      text: null,
+      isPartial: false,
+      clientErrorCode: RealtimeVoiceErrorCode[piece.error],
+      lumoErrorCode: piece.lumoErrorCode ?? `E_${piece.error.toUpperCase()}`,
+      lumoErrorMessage: null,
+    };
+  }
+  return {
+    isOk: true,
+    text: piece.text ?? '',
+    isPartial: piece.isPartial ?? false,
+    clientErrorCode: null,
+    lumoErrorCode: null,
+    lumoErrorMessage: null,
+  };
+}
+
+/** A recording name is one plain path segment: nothing may escape the temporary directory. */
+function isPlainName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+/** Stands in for the native speech SDK in the browser: real microphone, scripted hearing. */
 export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
-  async configLumoSdk(_options: { appKey: string }): Promise<BoolReply> {
+  readonly testHook: LumoTestHook;
+  private readonly _deps: LumoSdkWebDeps;
+  private _appKey: string | null = null;
+  private _voice: VoiceSession | null = null;
+  private _translate: TranslateSession | null = null;
+  private readonly _mics = { open: 0 };
+  private _voiceScripts: VoicePiece[][] = [];
+  private _translateScripts: TranslatePiece[][] = [];
+  private _nextStart: { fail: LumoTestError } | 'refuse' | null = null;
+  private _nextStopFailure: LumoTestError | null = null;
+  private _delayMs = DEFAULT_PIECE_DELAY_MS;
+  private _voiceInputs = 0;
+  private _lastVoiceConfigs: RealtimeVoiceConfigs | null = null;
+  private _lastTranslateConfigs: RealtimeTranslateConfigs | null = null;
+  private _lastRecording: { path: string; bytes: number } | null = null;
+  private readonly _calls: string[] = [];
+
+  constructor(deps: Partial<LumoSdkWebDeps> = {}) {
+    super();
+    this._deps = { ...browserDeps, ...deps };
+    this.testHook = this._makeHook();
+    if (typeof window !== 'undefined') window.__lumoTest = this.testHook;
+  }
+
+  async configLumoSdk(options: { appKey: string }): Promise<BoolReply> {
+    this._calls.push('configLumoSdk');
+    const ok = typeof options?.appKey === 'string' && APP_KEY.test(options.appKey);
+    if (ok) this._appKey = options.appKey;
+    return { value: ok };
+  }
+
+  async startRealtimeVoice(options: RealtimeVoiceConfigs): Promise<BoolReply> {
+    this._calls.push('startRealtimeVoice');
+    const { language, tag } = options ?? {};
+    if (typeof language !== 'string' || typeof tag !== 'string') {
+      throw new SdkError('E_BAD_CONFIGS', 'language and tag are required texts');
+    }
+    if (!SpeechScripts.supports(language)) {
+      throw new SdkError('E_UNSUPPORTED_LANGUAGE', `cannot recognise "${language}"`);
+    }
+    if (this._voice) return { value: false };
+    this._lastVoiceConfigs = { ...options };
+    const session: VoiceSession = {
+      configs: { ...options },
+      mic: null,
+      pieces: [],
+      sent: 0,
+      owesFinal: false,
+      schedule: null,
+      stopped: false,
+    };
+    this._voice = session;
+    const mic = await Microphone.open(this._deps, false, this._mics);
+    const refusal = this._takeStartScript();
+    if (!mic || session.stopped || refusal) {
+      mic?.close();
+      if (this._voice === session) this._voice = null;
+      if (refusal instanceof SdkError) throw refusal;
+      return { value: false };
+    }
+    session.mic = mic;
+    session.pieces = this._voiceScripts.shift() ?? this._defaultVoicePieces(language);
+    this._voiceInputs++;
+    session.schedule = new Schedule(() => this._nextVoicePiece(session));
+    session.schedule.start();
     return { value: true };
   }
 
-  async startRealtimeVoice(_options: RealtimeVoiceConfigs): Promise<BoolReply> {
-    throw this.unavailable('speech recognition is not available in this browser');
+  async stopRealtimeVoice(options: { isImmediately: boolean }): Promise<BoolReply> {
+    this._calls.push('stopRealtimeVoice');
+    const session = this._voice;
+    this._voice = null;
+    const failure = this._takeStopFailure();
+    if (!session) {
+      if (failure) throw failure;
+      return { value: false };
+    }
+    session.stopped = true;
+    session.schedule?.cancel();
+    if (!options?.isImmediately && session.owesFinal) {
+      const final = session.pieces
+        .slice(session.sent)
+        .find((p) => !p.error && p.isPartial !== true);
+      if (final) this.notifyListeners('onRealtimeVoiceResult', voiceResult(final));
+    }
+    session.mic?.close();
+    if (failure) throw failure;
+    return { value: true };
   }
 
-  async stopRealtimeVoice(_options: { isImmediately: boolean }): Promise<BoolReply> {
-    return { value: false };
-  }
-
-  async startRealtimeTranslate(_options: RealtimeTranslateConfigs): Promise<BoolReply> {
-    throw this.unavailable('speech recognition is not available in this browser');
+  async startRealtimeTranslate(options: RealtimeTranslateConfigs): Promise<BoolReply> {
+    this._calls.push('startRealtimeTranslate');
+    const { volumeSource, from, to, cacheDirName, audioFileName } = options ?? {};
+    if (!Number.isInteger(volumeSource) || typeof from !== 'string' || typeof to !== 'string') {
+      throw new SdkError('E_BAD_CONFIGS', 'volumeSource, from and to are required');
+    }
+    for (const name of [cacheDirName, audioFileName]) {
+      if (name !== null && name !== undefined && (typeof name !== 'string' || !isPlainName(name))) {
+        throw new SdkError('E_BAD_PATH', `not a plain file name: ${JSON.stringify(name)}`);
+      }
+    }
+    if (!SpeechScripts.supports(from) || !SpeechScripts.supports(to)) {
+      throw new SdkError('E_UNSUPPORTED_LANGUAGE', `cannot interpret "${from}" into "${to}"`);
+    }
+    if (this._translate) return { value: false };
+    this._lastTranslateConfigs = { ...options };
+    const session: TranslateSession = {
+      configs: { ...options },
+      path: null,
+      mic: null,
+      startedAt: Date.now(),
+      schedule: null,
+      stopped: false,
+    };
+    this._translate = session;
+    let mic: Microphone | null = null;
+    try {
+      if (audioFileName) {
+        const dir = await this._deps.files().tempDir();
+        session.path = [dir, cacheDirName, audioFileName].filter(Boolean).join('/');
+      }
+      mic = await Microphone.open(this._deps, session.path !== null, this._mics);
+    } catch (error) {
+      if (this._translate === session) this._translate = null;
+      throw new SdkError('E_IO', `cannot prepare the recording: ${String(error)}`);
+    }
+    const refusal = this._takeStartScript();
+    if (!mic || session.stopped || refusal) {
+      mic?.close();
+      if (this._translate === session) this._translate = null;
+      if (refusal instanceof SdkError) throw refusal;
+      return { value: false };
+    }
+    session.mic = mic;
+    session.startedAt = Date.now();
+    const queued = this._translateScripts.shift();
+    const next = queued
+      ? this._queuedTranslatePieces(queued)
+      : this._defaultTranslatePieces(session, from, to);
+    session.schedule = new Schedule(next);
+    session.schedule.start();
+    return { value: true };
   }
 
   async stopRealtimeTranslate(): Promise<BoolReply> {
-    return { value: false };
+    this._calls.push('stopRealtimeTranslate');
+    const session = this._translate;
+    this._translate = null;
+    const failure = this._takeStopFailure();
+    if (!session) {
+      if (failure) throw failure;
+      return { value: false };
+    }
+    session.stopped = true;
+    session.schedule?.cancel();
+    const mic = session.mic;
+    mic?.close();
+    if (mic && session.path) {
+      const wav = encodeWav(mic.recording(Date.now() - session.startedAt));
+      try {
+        await this._deps.files().writeBytes(session.path, new Blob([wav], { type: 'audio/wav' }));
+        this._lastRecording = { path: session.path, bytes: wav.length };
+      } catch (error) {
+        throw new SdkError('E_IO', `cannot write the recording: ${String(error)}`);
+      }
+    }
+    if (failure) throw failure;
+    return { value: true };
+  }
+
+  /** Leaves no timer and no open microphone; for tests and page unloads. */
+  shutdown(): void {
+    for (const session of [this._voice, this._translate]) {
+      if (!session) continue;
+      session.stopped = true;
+      session.schedule?.cancel();
+      session.mic?.close();
+    }
+    this._voice = null;
+    this._translate = null;
+  }
+
+  private _takeStartScript(): SdkError | 'refuse' | null {
+    const next = this._nextStart;
+    this._nextStart = null;
+    if (next === null || next === 'refuse') return next;
+    return scripted(next.fail, 'E_SDK');
+  }
+
+  private _takeStopFailure(): SdkError | null {
+    const next = this._nextStopFailure;
+    this._nextStopFailure = null;
+    return next ? scripted(next, 'E_SDK') : null;
+  }
+
+  private _defaultVoicePieces(language: string): VoicePiece[] {
+    const phrase = SpeechScripts.phrase(language, this._voiceInputs) ?? '';
+    return [...partialsOf(phrase).map((text) => ({ text, isPartial: true })), { text: phrase }];
+  }
+
+  private _nextVoicePiece(session: VoiceSession) {
+    const piece = session.pieces[session.sent];
+    if (!piece) return null;
+    return {
+      delayMs: piece.delayMs ?? this._delayMs,
+      run: () => {
+        if (session.stopped) return false;
+        session.sent++;
+        session.owesFinal = !piece.error && piece.isPartial === true;
+        this.notifyListeners('onRealtimeVoiceResult', voiceResult(piece));
+        if (piece.error) {
+          // Recognition ends with an error; the microphone is not held for the stop.
+          session.mic?.close();
+          return false;
+        }
+        return true;
+      },
+    };
+  }
+
+  private _queuedTranslatePieces(pieces: TranslatePiece[]) {
+    let i = 0;
+    return () => {
+      const piece = pieces[i++];
+      if (!piece) return null;
+      const result: RealtimeTranslateResult = {
+        text: piece.text,
+        translatedText: piece.translatedText,
+        isPartial: piece.isPartial ?? false,
+        startTime: piece.startTime ?? null,
+        endTime: piece.endTime ?? null,
+        segId: piece.segId ?? null,
+      };
+      return { delayMs: piece.delayMs ?? this._delayMs, run: () => this._sendTranslate(result) };
+    };
+  }
+
+  /** The guide's sentences over and over, with times measured from the session's start. */
+  private _defaultTranslatePieces(session: TranslateSession, from: string, to: string) {
+    const sentences = SpeechScripts.sentences(from, to);
+    let sentence = 0;
+    let step = 0;
+    let sentenceStart = 0;
+    return () => {
+      const pair = sentences[sentence % sentences.length]!;
+      const segId = sentence + 1;
+      const isFinal = step === PIECES_PER_SENTENCE - 1;
+      const delayMs = step === 0 ? this._delayMs * SENTENCE_PAUSE_DELAYS : this._delayMs;
+      const fraction = (step + 1) / PIECES_PER_SENTENCE;
+      const first = step === 0;
+      if (isFinal) {
+        sentence++;
+        step = 0;
+      } else {
+        step++;
+      }
+      return {
+        delayMs,
+        run: () => {
+          const now = Date.now() - session.startedAt;
+          if (first) sentenceStart = Math.max(0, now - this._delayMs);
+          return this._sendTranslate({
+            text: isFinal ? pair.text : prefixAt(pair.text, fraction),
+            translatedText: isFinal ? pair.translatedText : prefixAt(pair.translatedText, fraction),
+            isPartial: !isFinal,
+            startTime: isFinal ? sentenceStart : null,
+            endTime: isFinal ? now : null,
+            segId,
+          });
+        },
+      };
+    };
+  }
+
+  private _sendTranslate(result: RealtimeTranslateResult): boolean {
+    if (!this._translate || this._translate.stopped) return false;
+    this.notifyListeners('onRealtimeTranslateResult', result);
+    return true;
+  }
+
+  private _makeHook(): LumoTestHook {
+    return {
+      queueVoice: (pieces) => void this._voiceScripts.push([...pieces]),
+      queueTranslate: (pieces) => void this._translateScripts.push([...pieces]),
+      failNextStart: (error = {}) => void (this._nextStart = { fail: error }),
+      refuseNextStart: () => void (this._nextStart = 'refuse'),
+      failNextStop: (error = {}) => void (this._nextStopFailure = error),
+      setDelay: (ms) => void (this._delayMs = Math.max(0, ms)),
+      emit: (event, data) => this.notifyListeners(event, data),
+      state: () => ({
+        appKey: this._appKey,
+        voiceRunning: this._voice !== null,
+        translateRunning: this._translate !== null,
+        openMicrophones: this._mics.open,
+        lastVoiceConfigs: this._lastVoiceConfigs,
+        lastTranslateConfigs: this._lastTranslateConfigs,
+        lastRecording: this._lastRecording,
+        calls: [...this._calls],
+      }),
+      reset: () => {
+        this._voiceScripts = [];
+        this._translateScripts = [];
+        this._nextStart = null;
+        this._nextStopFailure = null;
+        this._delayMs = DEFAULT_PIECE_DELAY_MS;
+      },
+    };
   }
 }
