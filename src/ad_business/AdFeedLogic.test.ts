@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { FakeGromoreNewHost } from '../gromore_new/fakes';
+import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
+import { EventBus } from '../utils/EventBus';
+import { AdFeedRegistry } from './AdFeedLogic';
+import { GroMoreUtils } from './GroMoreUtils';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function withAdsOn() {
+  const host = new FakeGromoreNewHost();
+  const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)), {
+    showAd: true,
+  });
+  await ads.init();
+  const registry = new AdFeedRegistry({ ads, bus: EventBus.createForTest() });
+  const told: string[] = [];
+  const obtain = (uuid: string) =>
+    registry.obtain({
+      uuid,
+      onLoaded: (h) => told.push(`${uuid} loaded ${h}`),
+      onClose: () => told.push(`${uuid} closed`),
+    });
+  const send = (action: string, adUUID: string) =>
+    host.emitAdEvent({ adType: 'feedType', action, adUUID, argument: {} });
+  return { ads, registry, told, obtain, send };
+}
+
+describe('AdFeedLogic when ads are shown', () => {
+  it('grows on its load event and collapses on its finish event, telling its owner each time', async () => {
+    const { told, obtain, send } = await withAdsOn();
+    const slot = obtain('s1');
+    obtain('s2');
+    await flush();
+    expect(slot.height).toBe(360);
+    send('onLoaded', 's1');
+    await flush();
+    expect(slot.isLoaded).toBe(true);
+    send('onFinished', 's1');
+    await flush();
+    expect(told).toEqual(['s1 loaded 360', 's1 closed']);
+    expect([slot.isLoaded, slot.height, slot.isAdClosed]).toEqual([false, 0, true]);
+  });
+
+  it('stops every slot it holds on closeAll, so late events tell nobody', async () => {
+    const { ads, registry, told, obtain, send } = await withAdsOn();
+    obtain('s1');
+    await flush();
+    registry.closeAll();
+    send('onLoaded', 's1');
+    await flush();
+    expect(told).toEqual([]);
+    expect(registry.find('s1')).toBeUndefined();
+    expect(ads.subjects.every((s) => s.listenerCount === 0)).toBe(true);
+  });
+});

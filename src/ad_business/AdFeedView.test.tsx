@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeGromoreNewHost } from '../gromore_new/fakes';
+import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
+import { EventBus } from '../utils/EventBus';
+import { AdFeedRegistry } from './AdFeedLogic';
+import { AdFeedView } from './AdFeedView';
+import { GroMoreUtils } from './GroMoreUtils';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const UUID = '0b1c2d3e-4f50-4a61-8b72-93a4b5c6d7e8';
+
+let container: HTMLDivElement;
+let root: Root;
+
+function setUp() {
+  const ads = GroMoreUtils.createForTest(
+    new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
+  );
+  const registry = new AdFeedRegistry({ ads, bus: EventBus.createForTest() });
+  const told: string[] = [];
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  const view = (key: string) => (
+    <AdFeedView
+      key={key}
+      width={375}
+      height={360}
+      uuid={UUID}
+      margin={{ left: 16, top: 16, right: 16 }}
+      registry={registry}
+      onLoaded={(h) => told.push(`loaded ${h}`)}
+      onClose={() => told.push('closed')}
+    />
+  );
+  return { ads, registry, told, view };
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+describe('AdFeedView', () => {
+  it('tells its owner loaded with 360 and then closed, once, however often it is rebuilt', async () => {
+    const { told, view, registry } = setUp();
+    act(() => root.render(<StrictMode>{view('a')}</StrictMode>));
+    await settle();
+    act(() => root.render(<StrictMode>{view('a')}</StrictMode>));
+    act(() => root.render(<StrictMode>{view('b')}</StrictMode>));
+    await settle();
+    expect(told).toEqual(['loaded 360', 'closed']);
+    const logic = registry.find(UUID)!;
+    expect({ isLoaded: logic.isLoaded, height: logic.height, closed: logic.isAdClosed }).toEqual({
+      isLoaded: false,
+      height: 0,
+      closed: true,
+    });
+  });
+
+  it('draws an empty box of no size', () => {
+    const { view } = setUp();
+    act(() => root.render(view('a')));
+    const box = container.querySelector<HTMLElement>('[data-ad-feed]')!;
+    expect(box.style.width).toBe('0px');
+    expect(box.style.height).toBe('0px');
+    expect(box.childNodes).toHaveLength(0);
+  });
+
+  it('leaves no stream listener behind once its ad has closed', async () => {
+    const { ads, view } = setUp();
+    act(() => root.render(view('a')));
+    await settle();
+    expect(ads.subjects.every((s) => s.listenerCount === 0)).toBe(true);
+  });
+});
