@@ -176,22 +176,25 @@ describe('LumoSdk', () => {
       expect(s.host.listenerCount()).toBe(0);
     });
 
-    it.each([null, undefined, 0, -3])('falls back to 60 seconds for maxSeconds %s', async (max) => {
-      const s = setup();
-      await s.startVoice(voiceConfigs({ maxSeconds: max }));
-      await vi.advanceTimersByTimeAsync(55_999);
-      expect(s.countdown).toEqual([]);
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(calls(s)).toEqual([
-        [5, 56_000],
-        [4, 57_000],
-        [3, 58_000],
-        [2, 59_000],
-        [1, 60_000],
-        [0, 61_000],
-      ]);
-      expect(vi.getTimerCount()).toBe(0);
-    });
+    it.each([null, undefined, 0, -3, NaN])(
+      'falls back to 60 seconds for maxSeconds %s',
+      async (max) => {
+        const s = setup();
+        await s.startVoice(voiceConfigs({ maxSeconds: max }));
+        await vi.advanceTimersByTimeAsync(55_999);
+        expect(s.countdown).toEqual([]);
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(calls(s)).toEqual([
+          [5, 56_000],
+          [4, 57_000],
+          [3, 58_000],
+          [2, 59_000],
+          [1, 60_000],
+          [0, 61_000],
+        ]);
+        expect(vi.getTimerCount()).toBe(0);
+      },
+    );
 
     it('is never heard when the user stops before the fifth-last second', async () => {
       const s = setup();
@@ -482,6 +485,26 @@ describe('LumoSdk', () => {
       s.host.emit('onRealtimeTranslateResult', sentence('不该到', 'no'));
       expect(s.voice).toEqual([]);
       expect(s.translate).toEqual([]);
+    });
+
+    it('leaves a start made while a stop is pending its handlers and its countdown', async () => {
+      const s = setup();
+      await s.startVoice(voiceConfigs({ maxSeconds: 3, tag: 'left' }));
+      let restart: Promise<boolean> | undefined;
+      s.host.during.set('stopRealtimeVoice', () => {
+        s.host.during.delete('stopRealtimeVoice');
+        restart = s.startVoice(voiceConfigs({ maxSeconds: 2, tag: 'right' }));
+      });
+      await s.sdk.stopRealtimeVoice(false);
+      await restart;
+      s.host.emit('onRealtimeVoiceResult', piece('新的一句'));
+      expect(s.voice.map((r) => r.text)).toEqual(['新的一句']);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(s.countdown.map((c) => [c.seconds, c.tag])).toEqual([
+        [2, 'right'],
+        [1, 'right'],
+        [0, 'right'],
+      ]);
     });
 
     it('keeps the handlers but no countdown when the host fails to stop voice input', async () => {

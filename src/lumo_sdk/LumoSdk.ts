@@ -145,11 +145,13 @@ export class LumoSdk {
   /** When the host fails to stop, the countdown is cancelled but the handlers stay. */
   async stopRealtimeVoice(isImmediately: boolean): Promise<boolean> {
     this._cancelCountdown();
+    const installation = this._installation;
     const stopped = await this._call('stopRealtimeVoice', () =>
       this._host.stopRealtimeVoice({ isImmediately }),
     );
-    // Only now: a stop that is not immediate still delivers the current piece.
-    await this._setUp(null);
+    // Only now: a stop that is not immediate still delivers the current piece. A start made
+    // while the host was stopping owns the handlers and the countdown by now.
+    if (this._installation === installation) await this._setUp(null);
     return stopped;
   }
 
@@ -178,7 +180,11 @@ export class LumoSdk {
     onCountdown: CountdownCallback,
   ): Countdown {
     const max = configs.maxSeconds;
-    let n = max === null || max === undefined || max < 1 ? DEFAULT_MAX_SECONDS : max;
+    // A limit that is not a whole number of seconds would never reach 0.
+    let n =
+      typeof max !== 'number' || !Number.isFinite(max) || max < 1
+        ? DEFAULT_MAX_SECONDS
+        : Math.floor(max);
     const tag = configs.tag;
     const tell = (seconds: number) => {
       try {
