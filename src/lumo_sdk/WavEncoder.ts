@@ -7,7 +7,10 @@ function ascii(view: DataView, offset: number, text: string): void {
 }
 
 /** A RIFF WAV file of 16-bit mono PCM. */
-export function encodeWav(samples: Int16Array, sampleRate = WAV_SAMPLE_RATE): Uint8Array {
+export function encodeWav(
+  samples: Int16Array,
+  sampleRate = WAV_SAMPLE_RATE,
+): Uint8Array<ArrayBuffer> {
   const dataBytes = samples.length * 2;
   const bytes = new Uint8Array(WAV_HEADER_BYTES + dataBytes);
   const view = new DataView(bytes.buffer);
