@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { linearGradient } from '../style/AppStyle';
+import { dp } from '../style/dp';
+
+export interface MyButtonProps {
+  text: string;
+  /** Sizes in design pixels. */
+  fontSize: number;
+  width: number;
+  height: number;
+  radius: number;
+  textColor: string;
+  onTap: () => void;
+  backgroundColor?: string;
+  /** Painted left to right over the fill. */
+  gradientColors?: readonly string[];
+}
+
+/** A text button with a fill or a gradient; dims while pressed as the tap feedback. */
+export function MyButton({
+  text,
+  fontSize,
+  width,
+  height,
+  radius,
+  textColor,
+  onTap,
+  backgroundColor,
+  gradientColors,
+}: MyButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      style={{
+        width: dp(width),
+        height: dp(height),
+        borderRadius: dp(radius),
+        border: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: backgroundColor ?? 'transparent',
+        backgroundImage: gradientColors?.length ? linearGradient(gradientColors) : undefined,
+        color: textColor,
+        fontSize: dp(fontSize),
+        fontWeight: 600,
+        opacity: pressed ? 0.7 : 1,
+        transition: 'opacity 0.1s',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
