@@ -1,23 +1,43 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { GlobalConfig } from './config/GlobalConfig';
+import { appNavigator } from './app/AppNavigator';
+import { MyApp } from './app/MyApp';
+import { startupTrace } from './app/StartupTrace';
+import { AppService } from './common/AppService';
+import { overlay } from './common/GlobalOverlay';
+import { Config } from './config/Config';
 import { installPlatform } from './platform/Platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { SpUtil } from './utils/SpUtil';
+import { showEnsureDialogBox } from './widgets/dialogs';
+import './index.css';
 
-async function main(): Promise<void> {
-  installPlatform(createCapacitorPlatform());
-  // Nothing may read a preference before the store is open.
-  await SpUtil.getInstance();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('missing #root');
-  createRoot(root).render(
-    <StrictMode>
-      <main style={{ padding: 24, fontFamily: 'sans-serif' }}>
-        <h1>{GlobalConfig.config.productName}</h1>
-      </main>
-    </StrictMode>,
-  );
+installPlatform(createCapacitorPlatform());
+
+// Browser tests reach the app's own handles; the hardware back press goes the same way.
+if (location.search.includes('e2e')) {
+  Object.assign(window, {
+    __app: {
+      navigator: appNavigator,
+      overlay,
+      pressBack: () => appNavigator.handleBackPress(),
+      storeOpen: () => SpUtil.isOpen,
+      startupTrace,
+      ensureDialog: (message: string) => showEnsureDialogBox(appNavigator, { message }),
+    },
+  });
 }
 
-void main();
+void Config.init(
+  () => {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('missing #root');
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  },
+  // The cache scans and the speech SDK start inside without being awaited.
+  () => AppService.create(overlay).initServices(),
+);
