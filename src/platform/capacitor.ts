@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { CapacitorImagePicker, CapacitorPermissions } from './permissions';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   AppShell,
@@ -203,11 +204,14 @@ class CapacitorShell implements AppShell {
 }
 
 export function createCapacitorPlatform(): Platform {
+  const files = new CapacitorFileSystem();
   return {
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
     packageInfo: Capacitor.isNativePlatform() ? new NativePackageInfo() : new BuildPackageInfo(),
-    files: new CapacitorFileSystem(),
+    files,
     shell: new CapacitorShell(),
+    permissions: new CapacitorPermissions(),
+    imagePicker: new CapacitorImagePicker(files),
   };
 }

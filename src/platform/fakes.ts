@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { NodeFileSystem } from './NodeFileSystem';
 import type {
   AppShell,
+  ImagePicker,
+  PermissionAnswer,
+  PermissionKind,
+  Permissions,
   DeviceInfoSource,
   PackageInfoSource,
   Platform,
@@ -96,6 +100,37 @@ export class FakeShell implements AppShell {
   async setStatusBarDarkIcons(): Promise<void> {}
 }
 
+/** Permissions as the test says: which are held, and what the system prompt answers. */
+export class FakePermissions implements Permissions {
+  granted = new Set<PermissionKind>();
+  answers: Partial<Record<PermissionKind, PermissionAnswer>> = {};
+  requests: PermissionKind[] = [];
+  settingsOpened = 0;
+
+  async isGranted(kind: PermissionKind): Promise<boolean> {
+    return this.granted.has(kind);
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionAnswer> {
+    this.requests.push(kind);
+    const answer = this.answers[kind] ?? 'granted';
+    if (answer === 'granted') this.granted.add(kind);
+    return answer;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
+}
+
+export class FakeImagePicker implements ImagePicker {
+  constructor(public next: string | null = null) {}
+
+  async pickImage(): Promise<string | null> {
+    return this.next;
+  }
+}
+
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     preferences: new FakePreferences(),
@@ -103,6 +138,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     packageInfo: new FakePackageInfo(),
     files: tempFileSystem(),
     shell: new FakeShell(),
+    permissions: new FakePermissions(),
+    imagePicker: new FakeImagePicker(),
     ...overrides,
   };
 }

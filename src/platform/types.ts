@@ -62,10 +62,29 @@ export interface AppShell {
   setStatusBarDarkIcons(): Promise<void>;
 }
 
+export type PermissionKind = 'camera' | 'microphone' | 'storage';
+
+/** A system prompt's answer; permanently denied means only the system settings can grant it. */
+export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'other';
+
+export interface Permissions {
+  isGranted(kind: PermissionKind): Promise<boolean>;
+  request(kind: PermissionKind): Promise<PermissionAnswer>;
+  /** The app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+export interface ImagePicker {
+  /** One image from the gallery, copied into the app's cache; null when the user cancelled. */
+  pickImage(): Promise<string | null>;
+}
+
 export interface Platform {
   preferences: PreferencesStore;
   device: DeviceInfoSource;
   packageInfo: PackageInfoSource;
   files: FileSystem;
   shell: AppShell;
+  permissions: Permissions;
+  imagePicker: ImagePicker;
 }

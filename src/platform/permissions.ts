@@ -1,0 +1,125 @@
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type {
+  FileSystem,
+  ImagePicker,
+  PermissionAnswer,
+  PermissionKind,
+  Permissions,
+} from './types';
+
+type CameraState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+
+/** Capacitor's "denied" is the state the system no longer asks about. */
+function fromCamera(state: CameraState): PermissionAnswer {
+  if (state === 'granted' || state === 'limited') return 'granted';
+  if (state === 'denied') return 'permanentlyDenied';
+  if (state === 'prompt-with-rationale' || state === 'prompt') return 'denied';
+  return 'other';
+}
+
+async function mediaPermission(constraints: MediaStreamConstraints): Promise<PermissionAnswer> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(constraints);
+    for (const t of stream.getTracks()) t.stop();
+    return 'granted';
+  } catch (error) {
+    if ((error as { name?: string }).name !== 'NotAllowedError') return 'other';
+    // A browser that remembers the refusal no longer asks: only its settings can grant it.
+    const name = (constraints.video ? 'camera' : 'microphone') as PermissionName;
+    const state = await navigator.permissions?.query({ name }).catch(() => null);
+    return state?.state === 'denied' ? 'permanentlyDenied' : 'denied';
+  }
+}
+
+async function queryGranted(name: 'camera' | 'microphone'): Promise<boolean> {
+  const state = await navigator.permissions
+    ?.query({ name: name as PermissionName })
+    .catch(() => null);
+  return state?.state === 'granted';
+}
+
+/** Browser tests script the answers here; nothing is set in a normal run. */
+interface PermissionScript {
+  granted?: Partial<Record<PermissionKind, boolean>>;
+  answers?: Partial<Record<PermissionKind, PermissionAnswer>>;
+  settingsOpened?: number;
+}
+
+function script(): PermissionScript | undefined {
+  return (globalThis as { __permTest?: PermissionScript }).__permTest;
+}
+
+export class CapacitorPermissions implements Permissions {
+  private readonly _native = Capacitor.isNativePlatform();
+
+  async isGranted(kind: PermissionKind): Promise<boolean> {
+    const scripted = script()?.granted?.[kind];
+    if (scripted !== undefined) return scripted;
+    if (this._native && kind !== 'microphone') {
+      const status = await Camera.checkPermissions();
+      return fromCamera(kind === 'camera' ? status.camera : status.photos) === 'granted';
+    }
+    if (kind === 'storage') return true;
+    return queryGranted(kind);
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionAnswer> {
+    const s = script();
+    const scripted = s?.answers?.[kind];
+    if (scripted !== undefined) {
+      if (scripted === 'granted') s!.granted = { ...s!.granted, [kind]: true };
+      return scripted;
+    }
+    if (this._native && kind !== 'microphone') {
+      const status = await Camera.requestPermissions({
+        permissions: [kind === 'camera' ? 'camera' : 'photos'],
+      });
+      return fromCamera(kind === 'camera' ? status.camera : status.photos);
+    }
+    if (kind === 'storage') return 'granted';
+    return mediaPermission(kind === 'camera' ? { video: true } : { audio: true });
+  }
+
+  async openAppSettings(): Promise<void> {
+    const s = script();
+    if (s) {
+      s.settingsOpened = (s.settingsOpened ?? 0) + 1;
+      return;
+    }
+    if (!this._native) return;
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+  }
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
+
+/** The gallery; the picked image is copied into the cache so every later step has a path. */
+export class CapacitorImagePicker implements ImagePicker {
+  constructor(private readonly _files: FileSystem) {}
+
+  async pickImage(): Promise<string | null> {
+    let uri: string | undefined;
+    try {
+      const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo });
+      uri = results[0]?.webPath ?? results[0]?.uri;
+    } catch {
+      return null; // a cancel rejects: nothing picked
+    }
+    if (!uri) return null;
+    const blob = await (await fetch(uri)).blob();
+    const ext = EXTENSIONS[blob.type] ?? 'jpg';
+    const path = `${await this._files.tempDir()}/picked/picked_${Date.now()}.${ext}`;
+    await this._files.writeBytes(path, blob);
+    return path;
+  }
+}
