@@ -1,5 +1,6 @@
 import type { AbsProjectConfig } from './project_config/AbsProjectConfig';
 import { TheProjectConfig } from './project_config/TheProjectConfig';
+import { logger } from '../utils/LogUtil';
 
 /** Holder of the project configuration and the pad flag. */
 export class GlobalConfig {
@@ -24,6 +25,26 @@ export class GlobalConfig {
   /** Tests point a build at another configuration. */
   static setConfigForTest(config: TheProjectConfig | undefined): void {
     GlobalConfig._config = config;
+  }
+
+  /** Installs the ad layer's event listener, then computes the pad flag. Always true. */
+  static async initAdConfig(): Promise<boolean> {
+    // Loaded here, not at the top: the data layer reads this class and needs no ad code.
+    try {
+      const { GroMoreUtils } = await import('../ad_business/GroMoreUtils');
+      await GroMoreUtils._getInstance().init();
+    } catch (error) {
+      // No ad SDK (a device without its native side): the app goes on without ad events.
+      logger.e(`ad layer init failed: ${String(error)}`);
+    }
+    GlobalConfig.isPad = await GlobalConfig.isIpadDevice();
+    return true;
+  }
+
+  static async isIpadDevice(
+    win: Pick<Window, 'innerWidth' | 'innerHeight'> = window,
+  ): Promise<boolean> {
+    return GlobalConfig.isPadSize(win.innerWidth, win.innerHeight);
   }
 
   /** True when the shortest logical side is greater than 600. */

@@ -2,6 +2,7 @@ import { getPlatform } from '../platform/Platform';
 import { UserInfo } from '../model/UserInfo';
 import { logger } from './LogUtil';
 import { SpUtil } from './SpUtil';
+import { uuidV4 } from './uuid';
 
 export const SpKeys = {
   userInfo: 'user_info',
@@ -11,16 +12,6 @@ export const SpKeys = {
   businessId: 'business_id',
   privacyStatus: 'privacy_status',
 } as const;
-
-function uuidV4(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // randomUUID exists only in secure contexts; the bytes are the same version 4 layout.
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6]! & 0x0f) | 0x40;
-  b[8] = (b[8]! & 0x3f) | 0x80;
-  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
 
 /** The stored identity, its token and the device identifiers. */
 export class UserUtil {

@@ -1,4 +1,4 @@
-import { uuidV4 } from '../../ad_business/uuid';
+import { uuidV4 } from '../../utils/uuid';
 import { deepEquals, textForm, WireModel } from '../../model/json';
 import type { RealtimeData } from '../../model/RealtimeData';
 import type { TextTranslateResult } from '../../model/TextTranslateResult';
