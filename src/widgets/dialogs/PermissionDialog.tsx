@@ -1,0 +1,70 @@
+import { Mask } from 'antd-mobile';
+import type { Navigator } from '../../common/navigator/Navigator';
+import { useEntry } from '../../common/navigator/NavigatorView';
+import { dp } from '../../style/dp';
+import { DIALOG_DARK } from './DialogParts';
+import { DialogController, openControlledDialog } from './DialogController';
+import { PERMISSION_USAGE_SUFFIX } from './PermissionDialogTexts';
+
+/** The explanation shown while the system's permission prompt is up; its flow closes it. */
+export class PermissionDialogLogic extends DialogController<void> {
+  /** Closes the card; nothing happens when it is already gone (the back key closed it). */
+  dismiss(): void {
+    this.finish(undefined);
+  }
+}
+
+export interface PermissionDialogProps {
+  title: string;
+  content: string;
+}
+
+/** A white card at the top centre; a tap on the dim area does nothing. */
+export function PermissionDialog({ title, content }: PermissionDialogProps) {
+  const { layer } = useEntry();
+  if (!layer) return null;
+  return (
+    <Mask visible getContainer={() => layer} disableBodyScroll={false}>
+      <div
+        role="dialog"
+        aria-label={`${title}${PERMISSION_USAGE_SUFFIX}`}
+        style={{
+          position: 'absolute',
+          top: `calc(env(safe-area-inset-top, 0px) + ${dp(16)})`,
+          left: dp(16),
+          right: dp(16),
+          boxSizing: 'border-box',
+          padding: dp(12),
+          borderRadius: dp(12),
+          background: '#fff',
+          color: DIALOG_DARK,
+          wordBreak: 'break-word',
+        }}
+      >
+        <div style={{ fontSize: dp(18), fontWeight: 500, lineHeight: 1.4 }}>
+          {title}
+          {PERMISSION_USAGE_SUFFIX}
+        </div>
+        <div style={{ marginTop: dp(4), fontSize: dp(14), lineHeight: 1.5 }}>{content}</div>
+      </div>
+    </Mask>
+  );
+}
+
+/** Shows the card; the answer's `logic.dismiss()` closes it. */
+export function showPermissionDialog(
+  navigator: Navigator,
+  props: PermissionDialogProps,
+): { logic: PermissionDialogLogic; closed: Promise<void | undefined> } {
+  const logic = new PermissionDialogLogic();
+  const closed = openControlledDialog<void, PermissionDialogLogic>(
+    navigator,
+    logic,
+    () => <PermissionDialog {...props} />,
+    {
+      kind: 'dialog',
+      name: 'PermissionDialog',
+    },
+  );
+  return { logic, closed };
+}
