@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, phone, pressBack, shot, top, useBrowser } from './harness';
+import { openApp, phone, pressBack, shot, top, browserPerFile } from './harness';
 
-const { browser } = useBrowser();
+const { browser } = browserPerFile();
 let context: BrowserContext;
 let page: Page;
 

@@ -6,7 +6,7 @@ import { launchChromium } from './chromium';
 export const SCREENSHOTS = 'e2e/screenshots';
 
 /** One browser per test file; each walk gets a fresh phone-sized context. */
-export function useBrowser(): { browser: () => Browser } {
+export function browserPerFile(): { browser: () => Browser } {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
