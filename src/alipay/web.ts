@@ -30,6 +30,8 @@ export interface AlipayTestHook {
 declare global {
   interface Window {
     __alipayTest?: AlipayTestHook;
+    /** Set before the stand-in loads (it loads on first use); it gets the hook at once. */
+    __alipayTestSetup?: (hook: AlipayTestHook) => void;
   }
 }
 
@@ -55,7 +57,10 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
 
   constructor() {
     super();
-    if (typeof window !== 'undefined') window.__alipayTest = this.testHook();
+    if (typeof window !== 'undefined') {
+      window.__alipayTest = this.testHook();
+      window.__alipayTestSetup?.(window.__alipayTest);
+    }
   }
 
   async auth(options: AlipayAuthOptions): Promise<AlipayAuthReply> {

@@ -28,6 +28,7 @@ function facadeOverWeb() {
 
 beforeEach(() => {
   delete window.__authTest;
+  delete window.__authTestSetup;
 });
 
 describe('AuthSdkWeb', () => {
@@ -51,6 +52,13 @@ describe('AuthSdkWeb', () => {
     await vi.waitFor(() => expect(heard).toEqual([expected]));
     expect(hook.pageShown).toBe(false);
     await expect(open()).resolves.toBe(false);
+  });
+
+  it('takes a script set before it loaded, so the very first open can show the page', async () => {
+    window.__authTestSetup = (hook) => hook.showPage({ token: 'first' });
+    const { open, heard } = facadeOverWeb();
+    await expect(open()).resolves.toBe(true);
+    await vi.waitFor(() => expect(heard).toEqual(['token first']));
   });
 
   it('fails the next open with the code a test gives, then answers as before', async () => {

@@ -36,6 +36,8 @@ export interface AuthTestHook {
 declare global {
   interface Window {
     __authTest?: AuthTestHook;
+    /** Set before the stand-in loads (it loads on first use); it gets the hook at once. */
+    __authTestSetup?: (hook: AuthTestHook) => void;
   }
 }
 
@@ -64,7 +66,10 @@ export class AuthSdkWeb extends WebPlugin implements AuthSdkPlugin {
 
   constructor() {
     super();
-    if (typeof window !== 'undefined') window.__authTest = this.testHook();
+    if (typeof window !== 'undefined') {
+      window.__authTest = this.testHook();
+      window.__authTestSetup?.(window.__authTest);
+    }
   }
 
   async openAuthPageIfCan(options: { args: readonly [AuthPageParamsFields] }): Promise<BoolReply> {

@@ -12,6 +12,7 @@ function facadeOverWeb() {
 
 beforeEach(() => {
   delete window.__wechatTest;
+  delete window.__wechatTestSetup;
 });
 
 describe('WechatWeb', () => {
@@ -51,6 +52,11 @@ describe('WechatWeb', () => {
     expect(request.pending).toBe(true);
     hook.respond({ code: 'late' });
     expect(answers.map((a) => a.code)).toEqual(['late']);
+  });
+
+  it('takes a script set before it loaded', async () => {
+    window.__wechatTestSetup = (hook) => hook.setInstalled(true);
+    await expect(facadeOverWeb().wechat.isInstalled()).resolves.toBe(true);
   });
 
   it('records registrations and refuses one without an app id', async () => {

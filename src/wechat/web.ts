@@ -34,6 +34,8 @@ export interface WechatTestHook {
 declare global {
   interface Window {
     __wechatTest?: WechatTestHook;
+    /** Set before the stand-in loads (it loads on first use); it gets the hook at once. */
+    __wechatTestSetup?: (hook: WechatTestHook) => void;
   }
 }
 
@@ -83,7 +85,10 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
 
   constructor() {
     super();
-    if (typeof window !== 'undefined') window.__wechatTest = this.testHook();
+    if (typeof window !== 'undefined') {
+      window.__wechatTest = this.testHook();
+      window.__wechatTestSetup?.(window.__wechatTest);
+    }
   }
 
   async registerApp(options: WechatRegisterOptions): Promise<BoolReply> {
