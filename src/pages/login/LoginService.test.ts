@@ -236,12 +236,12 @@ describe('LoginService', () => {
       ['fails', { reject: { code: '600002', message: 'carrier error' } }],
       ['answers null', { value: null }],
     ])(
-      'opens nothing, shows nothing and does not fail when the one-tap SDK %s',
+      'falls back to the guide page, without failing, when the one-tap SDK %s',
       async (_, answer) => {
         const h = harness();
         h.authHost.answer(answer);
         await expect(h.make().onStartLogin({ backRoute: '/main' })).resolves.toBeUndefined();
-        expect(h.names()).toEqual(['/main']);
+        expect(h.names()).toEqual(['/main', '/loginGuidePage']);
         expect(h.toasts).toEqual([]);
         expect(h.authHost.listenerCount()).toBe(0);
         expect(logs.some((l) => l.includes('openAuthPageIfCan failed'))).toBe(true);

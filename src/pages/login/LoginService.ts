@@ -141,8 +141,9 @@ export class LoginService extends Controller {
         () => void this.onWechatLogin(backRoute),
       );
     } catch (error) {
+      // Without the one-tap SDK the user still signs in: the guide page offers the other ways.
       logger.e(`openAuthPageIfCan failed: ${describeAuthSdkError(error)}`);
-      return;
+      shown = false;
     }
     logger.d(`openAuthPageIfCan: ${shown}`);
     if (!shown) void this._navigator.push(AppRoutes.loginGuidePage, backRoute);
