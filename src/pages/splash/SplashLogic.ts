@@ -1,0 +1,235 @@
+import { action, makeObservable, observable } from 'mobx';
+import { appNavigator } from '../../app/AppNavigator';
+import { AdBaseController, type AdBaseControllerOptions } from '../../common/AdBaseController';
+import type { Navigator } from '../../common/navigator/Navigator';
+import { GlobalConfig } from '../../config/GlobalConfig';
+import type { TheProjectConfig } from '../../config/project_config/TheProjectConfig';
+import { Assets } from '../../gen/assets.gen';
+import { GromoreNew } from '../../gromore_new/GromoreNew';
+import { SUCCESS_CODE } from '../../model/ApiResponseResult';
+import { CommonApiClient } from '../../network/CommonApiClient';
+import { getPlatform } from '../../platform/Platform';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { logger } from '../../utils/LogUtil';
+import { SpUtil } from '../../utils/SpUtil';
+import { SpKeys, UserUtil } from '../../utils/UserUtil';
+import { Wechat } from '../../wechat/Wechat';
+import { showPrivacyNewDialog } from './PrivacyDialogBox';
+
+/**
+ * How long the splash waits for the ad SDK's OAID. The SDK may never answer (no native side, a
+ * hung start); the app goes on without an OAID rather than stay on the splash.
+ */
+export const OAID_WAIT_MS = 3000;
+
+/** The ad SDK's start entries, in the order the native side reads them. */
+export function buildInitAdArguments({
+  config,
+  version,
+  isAgreement,
+  userId,
+}: {
+  config: TheProjectConfig;
+  version: string;
+  isAgreement: boolean;
+  /** The stored identity's id; undefined without one. */
+  userId: number | undefined;
+}): Record<string, unknown> {
+  return {
+    appName: config.productName,
+    channel: config.channel,
+    realChannel: config.channel,
+    version,
+    projectId: config.projectId,
+    client: config.appClient,
+    umKey: config.umKey,
+    accessPem: config.accessPem,
+    preloadTime: 1,
+    isAgreement,
+    userId: userId === undefined ? '' : String(userId),
+    pangleAppId: config.pangleAppId,
+    splashADMap: config.splashAdId,
+    rewardADMap: config.rewardAdId,
+    interactionADMap: config.interactionAdId,
+    feedADMap: config.feedAdId,
+    splashBackground: Assets.images.splash.splashAll.path,
+    progressColor: '#FF255AFF',
+    progressText: '',
+    progressTextColor: '#FF333333',
+    progressBackgroundColor: '#FFFFFFFF',
+    progressMarginBottom: '93',
+    thumbIcon: '',
+  };
+}
+
+export interface SplashLogicOptions extends AdBaseControllerOptions {
+  navigator?: Navigator;
+  gromore?: GromoreNew;
+  initAdConfig?: () => Promise<boolean>;
+  versionName?: () => Promise<string>;
+  /** Registers the app with the WeChat SDK; its answer is not looked at. */
+  registerWechat?: () => Promise<unknown>;
+  api?: () => Pick<CommonApiClient, 'touristLogin'>;
+  /** Ends the process; does nothing in a browser. */
+  exitApp?: () => void;
+  oaidWaitMs?: number;
+}
+
+/**
+ * The start sequence: consent on the first run, the ad SDK's start (which answers the OAID), the
+ * WeChat registration, the OAID and tourist identity, then the main page in place of the stack.
+ */
+export class SplashLogic extends AdBaseController {
+  /** The user declined: the app has ended (a browser keeps showing the page). */
+  ended = false;
+  readonly gromore: GromoreNew;
+  private readonly _navigator: Navigator;
+  private readonly _options: SplashLogicOptions;
+  private _started = false;
+
+  constructor(options: SplashLogicOptions = {}) {
+    super(options);
+    this._options = options;
+    this._navigator = options.navigator ?? appNavigator;
+    this.gromore = options.gromore ?? new GromoreNew();
+    makeObservable<SplashLogic, '_endApp'>(this, { ended: observable, _endApp: action });
+  }
+
+  protected override onInit(): void {
+    super.onInit();
+    GlobalConfig.initProjectConfig();
+  }
+
+  /** After the first frame: once, even when the view reports it twice. */
+  override onReady(): void {
+    if (this._started || this.isClosed) return;
+    this._started = true;
+    this._showPrivacyDialog();
+  }
+
+  _showPrivacyDialog(): void {
+    if (SpUtil.getBool(SpKeys.privacyStatus)) {
+      void this.onInitProject();
+      return;
+    }
+    void showPrivacyNewDialog(this._navigator, {
+      onPrivacyResult: (accepted) => {
+        if (accepted) void this.onInitProject();
+      },
+      onExit: () => this._endApp(),
+    });
+  }
+
+  private _endApp(): void {
+    this.ended = true;
+    (this._options.exitApp ?? (() => getPlatform().shell.exitApp()))();
+  }
+
+  async onInitProject(): Promise<void> {
+    try {
+      await (this._options.initAdConfig ?? (() => GlobalConfig.initAdConfig()))();
+    } catch (error) {
+      // Without the ad event listener the app still works; the OAID step decides the rest.
+      logger.e(`initAdConfig failed: ${String(error)}`);
+    }
+    let version = '';
+    try {
+      version = await (
+        this._options.versionName ?? (() => getPlatform().packageInfo.getVersionName())
+      )();
+    } catch (error) {
+      logger.e(`version name unavailable: ${String(error)}`);
+    }
+    if (this.isClosed) return;
+    const args = buildInitAdArguments({
+      config: GlobalConfig.config,
+      version,
+      isAgreement: SpUtil.getBool(SpKeys.privacyStatus),
+      userId: UserUtil.getUserInfo()?.id,
+    });
+    const oaid = await this._initAd(args);
+    logger.i(`message oaid:${oaid}`);
+    if (this.isClosed) return;
+    await this.gotoNextPage(oaid);
+  }
+
+  /** The SDK's OAID; an error or no answer within `OAID_WAIT_MS` counts as none. */
+  private _initAd(args: Record<string, unknown>): Promise<string | null> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (oaid: string | null) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(oaid);
+      };
+      const timer = setTimeout(() => {
+        logger.e(`initAd gave no answer within ${this._options.oaidWaitMs ?? OAID_WAIT_MS} ms`);
+        settle(null);
+      }, this._options.oaidWaitMs ?? OAID_WAIT_MS);
+      this.addDisposer(() => settle(null));
+      try {
+        this.gromore
+          .initAd(args, () => {})
+          .then(settle, (error: unknown) => {
+            logger.e(`initAd failed: ${String(error)}`);
+            settle(null);
+          });
+      } catch (error) {
+        logger.e(`initAd failed: ${String(error)}`);
+        settle(null);
+      }
+    });
+  }
+
+  async gotoNextPage(oaid: string | null): Promise<void> {
+    this._registerWechat();
+    const stored = await UserUtil.getDeviceOAID();
+    // A stored OAID is never replaced; an empty one takes the answer, "" for none.
+    if (stored === '') void SpUtil.putString(SpKeys.deviceOaid, oaid ?? '');
+    void this._nextStep();
+  }
+
+  private _registerWechat(): void {
+    const config = GlobalConfig.config;
+    const register =
+      this._options.registerWechat ??
+      (() =>
+        Wechat.instance.register({
+          appId: config.wechatAppId,
+          universalLink: config.wechatUniversalLink,
+        }));
+    try {
+      register().catch((error: unknown) => logger.e(`wechat register failed: ${String(error)}`));
+    } catch (error) {
+      logger.e(`wechat register failed: ${String(error)}`);
+    }
+  }
+
+  async _nextStep(): Promise<void> {
+    if (UserUtil.getToken() === '') {
+      try {
+        await this.touristLogin();
+      } catch (error) {
+        logger.e(`touristLogin failed: ${String(error)}`);
+      }
+    }
+    let showAd = false;
+    try {
+      showAd = await this.ads.isShowAd();
+    } catch (error) {
+      logger.e(`isShowAd failed: ${String(error)}`);
+    }
+    logger.i(`message isShowAd:${showAd}`);
+    if (this.isClosed) return;
+    void this._navigator.offAll(AppRoutes.main);
+  }
+
+  /** Registers a tourist identity; any other code than 200 leaves the store as it was. */
+  async touristLogin(): Promise<void> {
+    const reply = await (this._options.api ?? (() => new CommonApiClient()))().touristLogin({});
+    if (reply.code !== SUCCESS_CODE || reply.data === null) return;
+    await UserUtil.saveUserInfo(reply.data);
+    await UserUtil.saveToken(reply.data.token);
+  }
+}

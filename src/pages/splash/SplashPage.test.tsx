@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
+import { Navigator } from '../../common/navigator/Navigator';
+import { NavigatorView } from '../../common/navigator/NavigatorView';
+import { FakeGromoreNewHost } from '../../gromore_new/fakes';
+import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
+import { installPlatform } from '../../platform/Platform';
+import { FakeImagePicker, FakePreferences, FakeShell } from '../../platform/fakes';
+import type { Platform } from '../../platform/types';
+import { SpUtil } from '../../utils/SpUtil';
+import { PRIVACY_EXIT_DELAY_MS } from './PrivacyDialogLogic';
+import { makeSplashRoutes } from './routes';
+import { SplashLogic } from './SplashLogic';
+import { PrivacyTexts } from './SplashTexts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+let nav: Navigator;
+let shell: FakeShell;
+
+async function mount(stored: Record<string, string>) {
+  SpUtil.resetForTest();
+  shell = new FakeShell();
+  // Only the adapters the splash touches; the file system stays out of a browser-like run.
+  installPlatform({
+    preferences: new FakePreferences(stored),
+    shell,
+    imagePicker: new FakeImagePicker(),
+  } as unknown as Platform);
+  await SpUtil.getInstance();
+  const gromore = new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()));
+  const routes = makeSplashRoutes(() => ({
+    navigator: nav,
+    gromore,
+    ads: GroMoreUtils.createForTest(gromore),
+    initAdConfig: async () => true,
+    versionName: async () => '2.0.0',
+    registerWechat: async () => true,
+  }));
+  nav = new Navigator([
+    ...Object.entries(routes).map(([name, def]) => ({ name, ...def })),
+    { name: '/main', page: () => <p>main</p> },
+    { name: '/webView', page: () => <p>web</p> },
+  ]);
+  void nav.push('/splash');
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root.render(<NavigatorView navigator={nav} />));
+  act(() => nav.stack[0]!.find(SplashLogic)!.onReady());
+}
+
+const dialogLayer = () => container.querySelector<HTMLElement>('[data-kind="dialog"]');
+const buttonOf = (text: string) =>
+  [...container.querySelectorAll('button')].find((b) => b.textContent?.includes(text));
+const tap = (el: Element | null | undefined) => {
+  if (!el) throw new Error('nothing to tap');
+  act(() => void (el as HTMLElement).click());
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  vi.useRealTimers();
+});
+
+describe('SplashPage and the privacy dialog', () => {
+  it('shows the start picture with the icon and the product name', async () => {
+    await mount({ privacy_status: 'bool:true' });
+    const splash = container.querySelector<HTMLElement>('[data-testid="splash"]')!;
+    expect(splash.style.backgroundImage).toContain('assets/images/splash/splash_all.png');
+    expect(splash.querySelector('img')!.getAttribute('src')).toBe(
+      'assets/images/mine/icon_app002.png',
+    );
+    expect(splash.textContent).toBe('禾川译');
+    expect(dialogLayer()).toBeNull();
+  });
+
+  it('draws every text of the terms in order, greeting with the stored business id', async () => {
+    await mount({ business_id: 'B-77' });
+    const text = dialogLayer()!.textContent!;
+    const parts = [
+      PrivacyTexts.title,
+      '欢迎您使用禾川译! （B-77）:',
+      `${PrivacyTexts.intro1}《用户协议》和《隐私政策》${PrivacyTexts.intro2}`,
+      PrivacyTexts.explainHead,
+      PrivacyTexts.deviceInfo,
+      PrivacyTexts.protection,
+      PrivacyTexts.rights,
+      `禾川译${PrivacyTexts.permissionsHead}`,
+      PrivacyTexts.storage,
+      PrivacyTexts.choice,
+      '查看完整版《服务协议》及《隐私协议》',
+      '同意并继续',
+      '不同意',
+    ];
+    let at = 0;
+    for (const part of parts) {
+      const found = text.indexOf(part, at);
+      expect(found, part).toBeGreaterThanOrEqual(at);
+      at = found + part.length;
+    }
+  });
+
+  it('greets without brackets when no business id is stored', async () => {
+    await mount({});
+    const greeting = container.querySelector('[data-testid="privacy-greeting"]')!;
+    expect(greeting.textContent).toBe('欢迎您使用禾川译! :');
+  });
+
+  it('ignores a tap outside the card and swaps the check picture for the drawn tick', async () => {
+    await mount({});
+    tap(dialogLayer()!.querySelector('.adm-mask'));
+    expect(dialogLayer()).not.toBeNull();
+    expect(container.querySelector('[data-testid="privacy-check-off"]')).not.toBeNull();
+    tap(buttonOf('同意并继续'));
+    expect(container.querySelector('[data-testid="privacy-check-on"]')).not.toBeNull();
+    expect(container.querySelector('[data-testid="privacy-check-off"]')).toBeNull();
+  });
+
+  it('opens "/webView" from a link and keeps the dialog beneath', async () => {
+    await mount({});
+    const links = [...dialogLayer()!.querySelectorAll('[role="link"]')];
+    expect(links.map((l) => l.textContent)).toEqual([
+      '《用户协议》',
+      '《隐私政策》',
+      '《服务协议》',
+      '《隐私协议》',
+    ]);
+    tap(links[1]);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/splash', 'PrivacyDialogBox', '/webView']);
+    expect(nav.top!.argument).toMatchObject({
+      webUrl: expect.stringMatching(/\/policy\?appId=1188&aliasCode=002$/),
+    });
+  });
+
+  it('shows the ended view after "不同意", as a browser cannot end the process', async () => {
+    await mount({});
+    tap(buttonOf('不同意'));
+    expect(container.querySelector('[data-testid="app-ended"]')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(PRIVACY_EXIT_DELAY_MS));
+    const ended = container.querySelector('[data-testid="app-ended"]')!;
+    expect(ended.textContent).toBe('应用已退出');
+    expect(dialogLayer()).toBeNull();
+    expect(shell.exits).toBe(1);
+  });
+});
