@@ -1,0 +1,126 @@
+import { vi } from 'vitest';
+import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
+import { ApiResponseResult } from '../../model/ApiResponseResult';
+import type { Json } from '../../model/json';
+import { UserInfo } from '../../model/UserInfo';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { EventBus, LOGIN_EVENT } from '../../utils/EventBus';
+import { LoginLogic, type LoginLogicOptions, type PhoneLoginRepository } from './LoginLogic';
+
+/** Every call the page makes outwards, in order: the order is what several tests check. */
+export type Happening =
+  | ['toast' | 'success', string]
+  | ['saveToken', string]
+  | ['saveUserInfo', number]
+  | ['event', unknown];
+
+export function makeRecorder() {
+  const log: Happening[] = [];
+  const bus = EventBus.createForTest();
+  bus.on(LOGIN_EVENT, (arg) => log.push(['event', arg]));
+  return {
+    log,
+    bus,
+    toasts: () => log.filter(([k]) => k === 'toast' || k === 'success').map(([, t]) => t),
+    overlay: {
+      showToast: (text: string) => void log.push(['toast', text]),
+      showSuccess: (text: string) => void log.push(['success', text]),
+    },
+    identity: {
+      saveToken: vi.fn(async (token: string) => {
+        log.push(['saveToken', token]);
+        return true;
+      }),
+      saveUserInfo: vi.fn(async (user: UserInfo) => {
+        log.push(['saveUserInfo', user.id]);
+        return true;
+      }),
+    },
+  };
+}
+
+export type SendReply = ApiResponseResult<Json>;
+export type LoginReply = ApiResponseResult<UserInfo>;
+
+export function reply<T = Json>(code: number | null, msg: string | null, data: T | null = null) {
+  return new ApiResponseResult<T>({ code, msg, data });
+}
+
+export function makeUser(overrides: Partial<ConstructorParameters<typeof UserInfo>[0]> = {}) {
+  return new UserInfo({
+    id: 42,
+    nickname: '手机用户😀',
+    mobile: '13800138000',
+    token: 'tok-secret-0042',
+    loginType: 3,
+    ...overrides,
+  });
+}
+
+type Answer<T> = T | Error | Promise<T>;
+
+/** Answers each request from its queue, the last answer repeating; records the bodies. */
+export function makeRepository({
+  send = [reply(200, '发送成功')],
+  login = [reply(200, '登录成功', makeUser())],
+}: {
+  send?: Answer<ApiResponseResult<Json>>[];
+  login?: Answer<ApiResponseResult<UserInfo>>[];
+} = {}) {
+  const take = <T>(queue: Answer<T>[]): Promise<T> => {
+    const next = queue.length > 1 ? queue.shift()! : queue[0]!;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+  const repository = {
+    sendMobileCode: vi.fn((_params: Record<string, unknown>) => take(send)),
+    doMobileLogin: vi.fn((_params: Record<string, unknown>) => take(login)),
+  };
+  return repository satisfies PhoneLoginRepository;
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const ROUTES = [
+  AppRoutes.main,
+  AppRoutes.loginGuidePage,
+  AppRoutes.login,
+  AppRoutes.webView,
+  AppRoutes.allHistoryPage,
+  AppRoutes.documentTranslationPage,
+];
+
+/**
+ * A navigator holding `below`, then the phone page opened with `argument`, its controller made
+ * with `options`.
+ */
+export function openLoginPage(
+  below: readonly string[],
+  argument: unknown,
+  options: Omit<LoginLogicOptions, 'entry' | 'navigator' | 'argument'>,
+) {
+  let logic: LoginLogic | undefined;
+  const navigator: Navigator = new Navigator(
+    ROUTES.map((name) => ({
+      name,
+      page: () => null,
+      binding:
+        name === AppRoutes.login
+          ? (entry: RouteEntry) => {
+              logic = entry.put(new LoginLogic({ ...options, entry, navigator }));
+            }
+          : undefined,
+    })),
+  );
+  for (const name of below) void navigator.push(name);
+  void navigator.push(AppRoutes.login, argument);
+  const entry = navigator.top!;
+  return { navigator, entry, logic: logic!, names: () => navigator.stack.map((e) => e.name) };
+}
