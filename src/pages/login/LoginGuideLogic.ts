@@ -1,0 +1,166 @@
+import { action, makeObservable, observable } from 'mobx';
+import { appNavigator } from '../../app/AppNavigator';
+import { BaseController } from '../../common/BaseController';
+import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
+import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
+import { AppRoutes, type LoginArgument } from '../../routes/AppRoutes';
+import type { EventBus } from '../../utils/EventBus';
+import { logger } from '../../utils/LogUtil';
+import { Wechat } from '../../wechat/Wechat';
+import {
+  AgreementGate,
+  openAgreementPage,
+  showLoginAgreementDialog,
+  type AgreementPage,
+  type AgreementPrompt,
+} from './LoginAgreement';
+import { LoginService } from './LoginService';
+
+export const LoginGuideTexts = {
+  title: '快捷登录注册',
+  phoneLogin: '手机号登录',
+  wechatLogin: '微信登录',
+  otherWays: '—— 其他登录方式 ——',
+  wechatNotInstalled: '您尚未安装微信',
+} as const;
+
+/** What the guide page asks of the registered login service. */
+export type GuideLoginService = Pick<LoginService, 'onWechatLogin' | 'aliAuth'>;
+
+export interface LoginGuideOptions {
+  /** The page's own entry: a flow started here closes this page, and only it, on success. */
+  entry?: RouteEntry;
+  /** The route argument; the entry's by default. */
+  argument?: unknown;
+  navigator?: Navigator;
+  /** The service registered by "/main" by default. */
+  loginService?: () => GuideLoginService;
+  wechat?: Pick<Wechat, 'isInstalled'>;
+  overlay?: Pick<GlobalOverlay, 'showToast'>;
+  bus?: EventBus;
+  agreementPrompt?: AgreementPrompt;
+}
+
+/** The login guide page: phone, WeChat and Alipay login under the agreement. */
+export class LoginGuideLogic extends BaseController {
+  backRoute = '';
+  isChecked = false;
+
+  private readonly _agreement: AgreementGate;
+  private readonly _options: LoginGuideOptions;
+
+  constructor(options: LoginGuideOptions = {}) {
+    super(options.bus);
+    this._options = options;
+    this._agreement = new AgreementGate(
+      () =>
+        options.agreementPrompt ??
+        ((onAgree) => showLoginAgreementDialog(this._navigator, onAgree)),
+    );
+    makeObservable<LoginGuideLogic, '_readArgument'>(this, {
+      backRoute: observable,
+      isChecked: observable,
+      toggleChecked: action,
+      _readArgument: action,
+    });
+  }
+
+  private get _navigator(): Navigator {
+    return this._options.navigator ?? appNavigator;
+  }
+
+  private _service(): GuideLoginService {
+    const injected = this._options.loginService;
+    if (injected) return injected();
+    const registered = this._navigator.find(LoginService);
+    if (registered) return registered;
+    // "/main" registers one for the whole run; without it a login still works, on its own.
+    logger.e('no registered LoginService; the guide page uses a fresh one');
+    return new LoginService({ navigator: this._navigator });
+  }
+
+  protected override onInit(): void {
+    super.onInit();
+    this._readArgument(
+      'argument' in this._options ? this._options.argument : this._options.entry?.argument,
+    );
+  }
+
+  private _readArgument(argument: unknown): void {
+    if (typeof argument === 'string') this.backRoute = argument;
+  }
+
+  toggleChecked(): void {
+    this.isChecked = !this.isChecked;
+  }
+
+  openAgreement(page: AgreementPage): void {
+    openAgreementPage(this._navigator, page);
+  }
+
+  back(): void {
+    const entry = this._options.entry;
+    if (entry) this._navigator.removeEntry(entry);
+    else this._navigator.back();
+  }
+
+  /** "手机号登录": the phone page starts with this page's tick. */
+  phoneLogin(): void {
+    const argument: LoginArgument = { backRoute: this.backRoute, isChecked: this.isChecked };
+    void this._navigator.push(AppRoutes.login, argument);
+  }
+
+  /** The WeChat button. */
+  async wechatLogin(): Promise<void> {
+    if (this.isClosed) return;
+    let installed: boolean;
+    try {
+      installed = await (this._options.wechat ?? Wechat.instance).isInstalled();
+    } catch (error) {
+      // No WeChat SDK on this device is the same as no WeChat for the user.
+      logger.e(`asking whether WeChat is installed failed: ${String(error)}`);
+      installed = false;
+    }
+    if (this.isClosed) return;
+    if (!installed) {
+      (this._options.overlay ?? appOverlay).showToast(LoginGuideTexts.wechatNotInstalled);
+      return;
+    }
+    if (!this.isChecked) {
+      this._askAgreement(() => void this.wechatLogin());
+      return;
+    }
+    void this._service().onWechatLogin(this.backRoute, {
+      close: true,
+      ...this._entryOption(),
+    });
+  }
+
+  /** The Alipay icon. */
+  aliAuth(): void {
+    if (this.isClosed) return;
+    if (!this.isChecked) {
+      this._askAgreement(() => this.aliAuth());
+      return;
+    }
+    void this._service().aliAuth(this.backRoute, { close: true, ...this._entryOption() });
+  }
+
+  private _entryOption(): { entry?: RouteEntry } {
+    const entry = this._options.entry;
+    return entry ? { entry } : {};
+  }
+
+  private _askAgreement(retry: () => void): void {
+    this._agreement.ask(
+      action(() => {
+        this.isChecked = true;
+      }),
+      retry,
+    );
+  }
+
+  protected override onClose(): void {
+    this._agreement.dispose();
+  }
+}
