@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
+import { Navigator } from '../../common/navigator/Navigator';
+import { NavigatorView } from '../../common/navigator/NavigatorView';
+import { FakeGromoreNewHost } from '../../gromore_new/fakes';
+import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
+import { EventBus } from '../../utils/EventBus';
+import { WebViewLogic } from './WebViewLogic';
+import { WebViewPage } from './WebViewPage';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const html = (title: string) => `<!doctype html><title>${title}</title><p>正文</p>`;
+
+/** Pages by address; anything else fails as a network error would. */
+const fetch = vi.fn<typeof globalThis.fetch>(async (input) => {
+  const url = String(input);
+  if (url === 'https://pages.example/service') return new Response(html('用户协议'));
+  throw new TypeError('Failed to fetch');
+});
+
+let container: HTMLDivElement;
+let root: Root;
+let nav: Navigator;
+
+beforeEach(() => {
+  const ads = GroMoreUtils.createForTest(
+    new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
+  );
+  nav = new Navigator([
+    { name: '/about', page: () => <p>关于我们</p> },
+    {
+      name: '/webView',
+      page: () => <WebViewPage />,
+      binding: (entry) =>
+        void entry.put(new WebViewLogic({ entry, fetch, ads, bus: EventBus.createForTest() })),
+    },
+  ]);
+  void nav.push('/about');
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root.render(<NavigatorView navigator={nav} />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const heading = () => top().querySelector('[role="heading"]')!.textContent;
+
+async function openWeb(webUrl: string): Promise<void> {
+  await act(async () => {
+    void nav.push('/webView', { webUrl });
+  });
+  await act(async () => {
+    await vi.waitFor(() => {
+      expect(top().querySelector('[aria-busy]')).toBeNull();
+    });
+  });
+}
+
+describe('WebViewPage', () => {
+  it('shows the document’s title in its bar and the page in a frame that cannot reach the app', async () => {
+    await openWeb('https://pages.example/service');
+    expect(heading()).toBe('用户协议');
+    const frame = top().querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://pages.example/service');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(frame.getAttribute('title')).toBe('用户协议');
+  });
+
+  it.each([
+    ['a failed load', 'https://down.example/', '页面加载失败，请检查网络后重试', true],
+    ['a javascript: address', 'javascript:alert(1)', '无法打开此链接', false],
+  ])(
+    'shows a message and no frame for %s, and its back arrow still leaves',
+    async (_, url, text, retry) => {
+      await openWeb(url);
+      const alert = top().querySelector('[role="alert"]')!;
+      expect(alert.textContent).toContain(text);
+      expect(alert.querySelector('button') !== null).toBe(retry);
+      expect(top().querySelector('iframe')).toBeNull();
+      act(() => top().querySelector<HTMLButtonElement>('button[aria-label="返回"]')!.click());
+      expect(nav.stack.map((e) => e.name)).toEqual(['/about']);
+    },
+  );
+});
