@@ -7,12 +7,14 @@ import { AppService } from './common/AppService';
 import { overlay } from './common/GlobalOverlay';
 import { Config } from './config/Config';
 import { installPlatform } from './platform/Platform';
+import { AppPages } from './routes/AppPages';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { SpUtil } from './utils/SpUtil';
 import { showEnsureDialogBox } from './widgets/dialogs';
 import './index.css';
 
 installPlatform(createCapacitorPlatform());
+appNavigator.setRoutes(AppPages.pages);
 
 // Browser tests reach the app's own handles; the hardware back press goes the same way.
 if (location.search.includes('e2e')) {

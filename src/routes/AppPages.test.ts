@@ -15,7 +15,7 @@ async function withIdentity(user: UserInfo | undefined): Promise<Navigator> {
   installPlatform(createFakePlatform({ preferences: new FakePreferences(initial) }));
   await SpUtil.getInstance();
   const n = new Navigator(AppPages.pages);
-  void n.push(AppRoutes.main);
+  void n.push(AppRoutes.about);
   return n;
 }
 

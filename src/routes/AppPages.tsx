@@ -1,12 +1,16 @@
 import type { RouteDef } from '../common/navigator/Navigator';
+import { loginRoutes } from '../pages/login/routes';
+import { mainRoutes } from '../pages/main/routes';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { splashRoutes } from '../pages/splash/routes';
+import { webRoutes } from '../pages/web/routes';
 import { AppRoutes, GUARDED_ROUTES } from './AppRoutes';
 import { AuthMiddleware } from './AuthMiddleware';
 
 type Built = Partial<Record<string, Omit<RouteDef, 'name' | 'guards'>>>;
 
 /** Pages built so far; every other route shows its name until its page exists. */
-const BUILT: Built = {};
+const BUILT: Built = { ...splashRoutes, ...mainRoutes, ...loginRoutes, ...webRoutes };
 
 function define(name: string): RouteDef {
   const built = BUILT[name];

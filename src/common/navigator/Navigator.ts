@@ -107,8 +107,8 @@ export class Navigator {
   /** What a back press on the last remaining page does (the system closes the app). */
   onExit: () => void = () => {};
 
-  constructor(routes: readonly RouteDef[]) {
-    for (const r of routes) this._routes.set(r.name, r);
+  constructor(routes: readonly RouteDef[] = []) {
+    this.setRoutes(routes);
     makeObservable(this, {
       stack: observableShallow,
       top: computed,
@@ -121,6 +121,11 @@ export class Navigator {
       openDialog: action,
       removeEntry: action,
     });
+  }
+
+  /** Installs the route table; pages import the navigator, so the table comes in after. */
+  setRoutes(routes: readonly RouteDef[]): void {
+    for (const r of routes) this._routes.set(r.name, r);
   }
 
   get top(): RouteEntry | undefined {
