@@ -1,0 +1,172 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { appNavigator } from '../../app/AppNavigator';
+import { AdBaseController, type AdBaseControllerOptions } from '../../common/AdBaseController';
+import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
+import { UILayerItemData } from '../../common/list/UILayerItemData';
+import type { Navigator } from '../../common/navigator/Navigator';
+import { SUCCESS_CODE } from '../../model/ApiResponseResult';
+import { LanguageSourceType } from '../../model/LanguageModels';
+import { TextTranslateResult } from '../../model/TextTranslateResult';
+import { CommonApiClient } from '../../network/CommonApiClient';
+import { getPlatform } from '../../platform/Platform';
+import { AppRoutes, type CommonExpressionArgument } from '../../routes/AppRoutes';
+import { checkAuth, getStoragePermission } from '../../utils/AuthUtils';
+import { logger } from '../../utils/LogUtil';
+import { UserUtil } from '../../utils/UserUtil';
+import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
+import { EntryType, type CommonExpressionTile } from './EntryType';
+
+export const HomeTexts = {
+  historyFailed: '历史记录加载失败',
+  storageTip: '当前功能需要申请存储权限，用于访问相册，保存翻译结果图片至本地',
+  /** A picked image that could not be copied into the app. */
+  pickFailed: '图片读取失败',
+  inputHint: '请输入要翻译的文字',
+  counter: '0/2000',
+  commonExpressions: '出国常用语',
+} as const;
+
+/** The picture page's argument from the gallery entry: only the path. */
+export interface PicTransArgumentFields {
+  readonly sourceLanguage: string | null;
+  readonly targetLanguage: string | null;
+  readonly imagePath: string | null;
+}
+
+export interface HomeLogicOptions extends AdBaseControllerOptions {
+  navigator?: Pick<Navigator, 'push'>;
+  api?: () => Pick<CommonApiClient, 'getHomeHistories'>;
+  overlay?: Pick<GlobalOverlay, 'showToast'>;
+  checkAuth?: () => Promise<boolean>;
+  getStoragePermission?: (callback: () => void, options: { tipMsg?: string }) => Promise<void>;
+  /** A picked image's path in the app's cache; null when cancelled. */
+  pickImage?: () => Promise<string | null>;
+}
+
+/**
+ * The home tab: the entry cards, the text card's language pair and the signed-in user's recent
+ * translations.
+ */
+export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
+  readonly languageSourceType = LanguageSourceType.text;
+  readonly supportsAutoSource = true;
+  recentHistories: readonly TextTranslateResult[] = [];
+  private readonly _options: HomeLogicOptions;
+  // Moves on every load and every clear: only the newest load may write the list.
+  private _loadGeneration = 0;
+
+  constructor(options: HomeLogicOptions = {}) {
+    super(options);
+    this._options = options;
+    makeObservable<HomeLogic, '_setHistories'>(this, {
+      recentHistories: observableRef,
+      _setHistories: action,
+    });
+  }
+
+  private get _navigator(): Pick<Navigator, 'push'> {
+    return this._options.navigator ?? appNavigator;
+  }
+
+  private get _overlay(): Pick<GlobalOverlay, 'showToast'> {
+    return this._options.overlay ?? appOverlay;
+  }
+
+  protected override onInit(): void {
+    super.onInit();
+    void this.loadHomeData();
+  }
+
+  private _setHistories(list: readonly TextTranslateResult[]): void {
+    this.recentHistories = Object.freeze([...list]);
+  }
+
+  /** Refreshes `recentHistories`; no request for a user neither signed in nor a device visitor. */
+  async loadHomeData(): Promise<void> {
+    if (!this.loggedIn && UserUtil.getUserInfo()?.isOaid !== true) return;
+    const generation = ++this._loadGeneration;
+    const current = () => generation === this._loadGeneration && !this.isClosed;
+    try {
+      const reply = await (this._options.api ?? (() => new CommonApiClient()))().getHomeHistories(
+        {},
+      );
+      if (!current()) return;
+      if (reply.code === SUCCESS_CODE) {
+        this._setHistories(reply.data?.list ?? []);
+        return;
+      }
+      this._overlay.showToast(reply.msg ? reply.msg : HomeTexts.historyFailed);
+    } catch (error) {
+      logger.e(`onError:${String(error)}`);
+      if (current()) this._overlay.showToast(HomeTexts.historyFailed);
+    }
+  }
+
+  override updateLoginInfo(loggedIn: boolean): void {
+    super.updateLoginInfo(loggedIn);
+    if (loggedIn) {
+      void this.loadHomeData();
+      return;
+    }
+    // A load still in flight belongs to the user who just left.
+    this._loadGeneration++;
+    this._setHistories([]);
+  }
+
+  /** An entry card: the login gate, then the card's page (the picture card picks an image first). */
+  async onEntryTap(type: EntryType): Promise<void> {
+    if (!(await (this._options.checkAuth ?? checkAuth)())) return;
+    if (this.isClosed) return;
+    if (type === EntryType.pictureTranslate) {
+      await (this._options.getStoragePermission ?? getStoragePermission)(
+        () => void this._pickAndOpenPicture(),
+        { tipMsg: HomeTexts.storageTip },
+      );
+      return;
+    }
+    void this._navigator.push(type.route);
+  }
+
+  private async _pickAndOpenPicture(): Promise<void> {
+    let path: string | null;
+    try {
+      path = await (this._options.pickImage ?? (() => getPlatform().imagePicker.pickImage()))();
+    } catch (error) {
+      logger.e(`gallery pick failed: ${String(error)}`);
+      this._overlay.showToast(HomeTexts.pickFailed);
+      return;
+    }
+    if (path === null || this.isClosed) return;
+    const argument: PicTransArgumentFields = {
+      sourceLanguage: null,
+      targetLanguage: null,
+      imagePath: path,
+    };
+    void this._navigator.push(AppRoutes.pictureTranslationPage, [true, argument]);
+  }
+
+  /** The fake input: the text page with an empty query and the current pair. */
+  onTextCardTap(): void {
+    const historyItem = new TextTranslateResult({
+      query: '',
+      fromLanguage: this.leftCode,
+      toLanguage: this.rightCode,
+      fromName: this.leftName,
+      toName: this.rightName,
+      tranContent: [],
+      context: [],
+    });
+    void this._navigator.push(
+      AppRoutes.textTranslationPage,
+      UILayerItemData.transHistory({ historyItem }),
+    );
+  }
+
+  /** The names open the language pickers once those exist; until then a tap does nothing. */
+  onLanguageNameTap(_isLeft: boolean): void {}
+
+  onCommonExpressionTap(tile: CommonExpressionTile): void {
+    const argument: CommonExpressionArgument = { type: tile.type };
+    void this._navigator.push(AppRoutes.commonExpression, argument);
+  }
+}
