@@ -1,0 +1,114 @@
+import { action, makeObservable, observable } from 'mobx';
+import { appNavigator } from '../../app/AppNavigator';
+import type { AdBaseControllerOptions } from '../../common/AdBaseController';
+import { AppService } from '../../common/AppService';
+import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
+import { StartFlowController } from '../../common/StartFlowController';
+import { getPlatform } from '../../platform/Platform';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { ClickUtils } from '../../utils/ClickUtils';
+import { logger } from '../../utils/LogUtil';
+import { uuidV4 } from '../../utils/uuid';
+import { HomeLogic } from '../home/HomeLogic';
+import { MainBottomTabType } from './MainBottomTabType';
+
+export interface MainLogicOptions extends AdBaseControllerOptions {
+  navigator?: Pick<Navigator, 'push'>;
+  /** The main page's entry: its back presses and its tab controllers. */
+  entry?: RouteEntry;
+  appService?: Pick<AppService, 'loadTransLangConfigs' | 'loadAppConfigs'>;
+  /** True when the app may close now (the second press within one second). */
+  exitBy2Click?: () => boolean | Promise<boolean>;
+  exitApp?: () => void;
+  newUuid?: () => string;
+}
+
+const noop = () => {};
+
+/** The main page: the selected tab, each tab's one interstitial, and the double back press. */
+export class MainLogic extends StartFlowController {
+  selectedTabIndex = MainBottomTabType.home.index;
+  /** Per tab, whether its interstitial was handled; home never asks. */
+  readonly _adShownFlags: boolean[] = MainBottomTabType.values.map(
+    (t) => t === MainBottomTabType.home,
+  );
+  // A tab selected again before its first request answered must not ask twice.
+  private readonly _adAsking = new Set<number>();
+  private readonly _options: MainLogicOptions;
+
+  constructor(options: MainLogicOptions = {}) {
+    super(options);
+    this._options = options;
+    makeObservable(this, { selectedTabIndex: observable, changeTab: action });
+  }
+
+  private get _navigator(): Pick<Navigator, 'push'> {
+    return this._options.navigator ?? appNavigator;
+  }
+
+  protected override onInit(): void {
+    super.onInit();
+    const service = this._options.appService ?? AppService.instance;
+    void service.loadTransLangConfigs({ shouldLoading: false });
+    void service.loadAppConfigs();
+    const entry = this._options.entry;
+    if (entry) this.addDisposer(entry.onBack(() => this._onBackPress()));
+  }
+
+  /** After the first frame. */
+  override onReady(): void {
+    void this.startFlow();
+  }
+
+  /** The page is never popped: a second press within one second closes the app. */
+  private async _onBackPress(): Promise<boolean> {
+    const exit = await (this._options.exitBy2Click ?? (() => ClickUtils.exitBy2Click()))();
+    if (exit) (this._options.exitApp ?? (() => getPlatform().shell.exitApp()))();
+    return true;
+  }
+
+  /** A tap on bar item `index`: the photo item opens the camera page and keeps the tab. */
+  onTabTap(index: number): void {
+    if (index === MainBottomTabType.cameraEmpty.index) {
+      void this._navigator.push(AppRoutes.cameraTranslationPage);
+      return;
+    }
+    this.changeTab(index);
+  }
+
+  changeTab(index: number): void {
+    const tab = this._clampedIndex(index);
+    this.selectedTabIndex = tab;
+    if (tab === MainBottomTabType.home.index) {
+      const home = this._options.entry?.find(HomeLogic);
+      home?.loadHomeData().catch((error: unknown) => logger.e(`loadHomeData: ${String(error)}`));
+    }
+    void this._showAd(tab);
+  }
+
+  /** 0 ... the last tab; a value that is not a number counts as home. */
+  _clampedIndex(index: number): number {
+    if (!Number.isFinite(index)) return 0;
+    return Math.min(Math.max(Math.trunc(index), 0), MainBottomTabType.values.length - 1);
+  }
+
+  async _showAd(index: number): Promise<void> {
+    const tab = this._clampedIndex(index);
+    logger.i(`showAd before currentIndex: ${tab} _adShownFlags: ${this._adShownFlags[tab]}`);
+    if (this._adShownFlags[tab] || this._adAsking.has(tab)) return;
+    logger.i(`showAd after currentIndex: ${tab}`);
+    this._adAsking.add(tab);
+    try {
+      await this.showInterstitialAction({
+        uuid: (this._options.newUuid ?? uuidV4)(),
+        onClose: () => {
+          this._adShownFlags[tab] = true;
+        },
+        onLoaded: noop,
+        onShow: noop,
+      });
+    } finally {
+      this._adAsking.delete(tab);
+    }
+  }
+}

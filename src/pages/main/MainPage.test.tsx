@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { act, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
+import { Navigator } from '../../common/navigator/Navigator';
+import { NavigatorView } from '../../common/navigator/NavigatorView';
+import { AppService } from '../../common/AppService';
+import { FakeGromoreNewHost } from '../../gromore_new/fakes';
+import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
+import { installPlatform } from '../../platform/Platform';
+import { FakePreferences } from '../../platform/fakes';
+import type { Platform } from '../../platform/types';
+import { SpUtil } from '../../utils/SpUtil';
+import { LazyIndexedStack } from './LazyIndexedStack';
+import { makeMainRoutes } from './routes';
+import { CameraEmptyLogic } from './tabs/CameraEmptyLogic';
+import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
+import { MainLogic } from './MainLogic';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+
+function render(node: React.ReactNode) {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root.render(node));
+}
+
+const q = (testId: string) => container.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const tap = (el: Element | null) => act(() => void (el as HTMLElement).click());
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  AppService.setInstanceForTest(undefined);
+});
+
+describe('LazyIndexedStack', () => {
+  function Counter({ name }: { name: string }) {
+    const [n, setN] = useState(0);
+    return (
+      <button type="button" data-testid={name} onClick={() => setN(n + 1)}>
+        {n}
+      </button>
+    );
+  }
+
+  function Host() {
+    const [index, setIndex] = useState(0);
+    return (
+      <>
+        {[0, 1, 2].map((i) => (
+          <button key={i} type="button" data-testid={`pick-${i}`} onClick={() => setIndex(i)} />
+        ))}
+        <LazyIndexedStack index={index}>
+          {[
+            <Counter key="a" name="a" />,
+            <Counter key="b" name="b" />,
+            <Counter key="c" name="c" />,
+          ]}
+        </LazyIndexedStack>
+      </>
+    );
+  }
+
+  it('builds a child at its first selection and keeps its state while hidden', () => {
+    render(<Host />);
+    expect(q('a')).not.toBeNull();
+    expect(q('b')).toBeNull();
+    tap(q('a'));
+    tap(q('pick-1'));
+    expect(q('b')).not.toBeNull();
+    expect(q('c')).toBeNull();
+    const hiddenA = q('a')!.parentElement!;
+    expect(hiddenA.style.display).toBe('none');
+    tap(q('pick-0'));
+    expect(q('a')!.textContent).toBe('1');
+    expect(q('a')!.parentElement!.style.display).toBe('block');
+    expect(q('b')!.parentElement!.style.display).toBe('none');
+  });
+});
+
+describe('MainPage', () => {
+  let nav: Navigator;
+
+  beforeEach(async () => {
+    SpUtil.resetForTest();
+    installPlatform({ preferences: new FakePreferences() } as unknown as Platform);
+    await SpUtil.getInstance();
+    AppService.setInstanceForTest(
+      new AppService({ showLoading() {}, showToast() {}, dismiss() {} }),
+    );
+    const ads = GroMoreUtils.createForTest(
+      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
+    );
+    const routes = makeMainRoutes({
+      main: () => ({
+        navigator: nav,
+        ads,
+        appService: { loadTransLangConfigs: async () => true, loadAppConfigs: async () => {} },
+      }),
+      home: () => ({ navigator: nav, ads, api: () => ({ getHomeHistories: vi.fn() }) }),
+    });
+    nav = new Navigator([
+      ...Object.entries(routes).map(([name, def]) => ({ name, ...def })),
+      { name: '/cameraTranslationPage', page: () => <p>camera</p> },
+    ]);
+    void nav.push('/main');
+    render(<NavigatorView navigator={nav} />);
+  });
+
+  const tabs = () => [...container.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const entry = () => nav.stack[0]!;
+
+  it('shows home first, with the four bar items and home selected', () => {
+    expect(q('home-page')).not.toBeNull();
+    expect(tabs().map((t) => t.textContent)).toEqual(['首页', '拍照翻译', '对话翻译', '我的']);
+    expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
+    const homeIcon = tabs()[0]!.querySelector('img')!.getAttribute('src');
+    const mineIcon = tabs()[3]!.querySelector('img')!.getAttribute('src');
+    expect([homeIcon, mineIcon]).toEqual([
+      'assets/images/main/ic_tab_home2.png',
+      'assets/images/main/ic_tab_mine.png',
+    ]);
+    expect(q('page-dialogue')).toBeNull();
+    expect(q('page-mine')).toBeNull();
+  });
+
+  it('builds the dialogue tab and its controller at the first selection only', () => {
+    expect(entry().find(DialogueTranslationLogic)).toBeUndefined();
+    tap(q('tab-dialogueTranslation'));
+    expect(q('page-dialogue')).not.toBeNull();
+    expect(entry().find(DialogueTranslationLogic)).toBeDefined();
+    tap(q('tab-home'));
+    expect(q('home-page')!.parentElement!.style.display).toBe('block');
+    expect(q('page-dialogue')!.parentElement!.style.display).toBe('none');
+  });
+
+  it('opens the camera page from the photo item without building the photo tab', () => {
+    tap(q('tab-cameraEmpty'));
+    expect(nav.top!.name).toBe('/cameraTranslationPage');
+    expect(entry().find(MainLogic)!.selectedTabIndex).toBe(0);
+    expect(q('page-camera-empty')).toBeNull();
+    expect(entry().find(CameraEmptyLogic)).toBeUndefined();
+  });
+});

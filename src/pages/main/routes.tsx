@@ -1,0 +1,47 @@
+import type { RouteEntry } from '../../common/navigator/Navigator';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { HomeLogic, type HomeLogicOptions } from '../home/HomeLogic';
+import type { PageRoutes } from '../splash/routes';
+import { putLazy } from './LazyControllers';
+import { MainLogic, type MainLogicOptions } from './MainLogic';
+import { MainPage } from './MainPage';
+import { CameraEmptyLogic } from './tabs/CameraEmptyLogic';
+import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
+
+export interface MainBindingOptions {
+  main?: () => Omit<MainLogicOptions, 'entry'>;
+  home?: () => HomeLogicOptions;
+  /** Replaces `registerLoginService`; tests leave the login out. */
+  loginService?: (entry: RouteEntry) => void;
+}
+
+/**
+ * Registers `LoginService` at once with the main page, for the rest of the run. The one place
+ * for it; the login feature fills it in.
+ */
+export function registerLoginService(_entry: RouteEntry): void {}
+
+/** Registers the main page's controllers: the tab controllers lazily, built with their tab. */
+export function makeMainBinding({
+  main = () => ({}),
+  home = () => ({}),
+  loginService = registerLoginService,
+}: MainBindingOptions = {}) {
+  return (entry: RouteEntry): void => {
+    loginService(entry);
+    putLazy(entry, HomeLogic, () => new HomeLogic(home()));
+    putLazy(entry, DialogueTranslationLogic, () => new DialogueTranslationLogic());
+    putLazy(entry, CameraEmptyLogic, () => new CameraEmptyLogic());
+    // The page reads it at its first build, so it is made now.
+    entry.put(new MainLogic({ ...main(), entry }));
+  };
+}
+
+export const MainBinding = makeMainBinding();
+
+export function makeMainRoutes(options?: MainBindingOptions): PageRoutes {
+  return { [AppRoutes.main]: { page: () => <MainPage />, binding: makeMainBinding(options) } };
+}
+
+/** "/main", for the route table. */
+export const mainRoutes: PageRoutes = makeMainRoutes();

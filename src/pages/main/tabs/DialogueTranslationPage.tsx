@@ -1,0 +1,8 @@
+import { useLazyController } from '../LazyControllers';
+import { DialogueTranslationLogic } from './DialogueTranslationLogic';
+import { TabPlaceholder } from './TabPlaceholder';
+
+export function DialogueTranslationPage() {
+  useLazyController(DialogueTranslationLogic);
+  return <TabPlaceholder title="对话翻译" testId="page-dialogue" />;
+}
