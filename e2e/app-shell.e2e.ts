@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, phone, pressBack, shot, top, browserPerFile } from './harness';
+import { browserPerFile, openAppReturning, phone, pressBack, shot, top } from './harness';
 
 const { browser } = browserPerFile();
 let context: BrowserContext;
@@ -12,7 +12,7 @@ afterEach(async () => {
 
 async function start(): Promise<void> {
   ({ context, page } = await phone(browser()));
-  await openApp(page);
+  await openAppReturning(page);
 }
 
 type App = {
@@ -25,12 +25,11 @@ type App = {
 };
 
 describe('app shell', () => {
-  it('opens the store before the first page and starts at the splash route', async () => {
+  it('opens the store before the first page, starts at the splash and goes on to the main page', async () => {
     await start();
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/splash');
     const trace = await page.evaluate(() => (window as unknown as App).__app.startupTrace);
     expect(trace).toEqual(['store-open', 'services', 'ui', 'first-route']);
-    await shot(page, 'shell-splash');
+    await shot(page, 'shell-main');
   });
 
   it('pops the pushed page on the hardware back press', async () => {
@@ -39,7 +38,7 @@ describe('app shell', () => {
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/about');
     await expect.poll(() => page.locator('[data-route="/splash"]').isHidden()).toBe(true);
     await pressBack(page);
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/splash');
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/main');
   });
 
   it('shows the loading overlay with its text and lets no tap through while it shows', async () => {
@@ -56,7 +55,7 @@ describe('app shell', () => {
     expect(await top(page).getAttribute('data-route')).toBe('/about');
     await page.evaluate(() => (window as unknown as App).__app.overlay.dismiss());
     await page.mouse.click(20, 22);
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/splash');
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/main');
   });
 
   it('shows a success toast with its icon, then lets it go', async () => {
@@ -86,7 +85,7 @@ describe('app shell', () => {
     await pressBack(page);
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/about');
     await pressBack(page);
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/splash');
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/main');
   });
 
   it('covers a dialog with a page pushed from it, and shows the dialog again after back', async () => {

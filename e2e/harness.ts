@@ -34,10 +34,33 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   return { context, page };
 }
 
+/** Preferences as Capacitor's web store keeps them (bools as SpUtil writes them). */
+export async function seedPreferences(
+  context: BrowserContext,
+  values: Record<string, string | boolean>,
+): Promise<void> {
+  const entries = Object.entries(values).map(([k, v]) => [
+    `CapacitorStorage.${k}`,
+    typeof v === 'boolean' ? `bool:${v}` : v,
+  ]);
+  await context.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
+  }, entries);
+}
+
 /** Opens the app with the test handles on; waits for its first route. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`${inject('appUrl')}?e2e=1${query}`);
   await page.locator('[data-top="true"]').waitFor();
+}
+
+/** A returning user: privacy accepted earlier; the app goes on to the main page. */
+export async function openAppReturning(page: Page): Promise<void> {
+  await seedPreferences(page.context(), { privacy_status: true });
+  await openApp(page);
+  await page.locator('[data-top="true"][data-route="/main"]').waitFor({ timeout: 15_000 });
 }
 
 /** The top entry's layer: covered pages stay in the document. */

@@ -121,12 +121,12 @@ describe('the phone login page against the stand-in', () => {
     },
   );
 
-  it('shows nothing when the code request fails in transport', async () => {
+  it('says the code did not go out when the request fails in transport', async () => {
     await control('scenario', { name: 'httpError', status: 502, path: SEND_PATH });
     const { logic } = open([AppRoutes.main], { backRoute: '' });
     logic.onPhoneChanged(PHONE);
     await logic.getCode();
-    expect(rec.toasts()).toEqual([]);
+    expect(rec.toasts()).toEqual(['验证码发送失败，请稍后再试']);
     expect(logic.codeEnabled).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });

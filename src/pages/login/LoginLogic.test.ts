@@ -208,7 +208,7 @@ describe('LoginLogic.getCode', () => {
     ['with its message', reply(500, '发送太频繁'), ['发送太频繁']],
     ['without a message', reply(1001, null), [PhoneLoginTexts.codeRefused]],
     ['with an empty message', reply(1001, ''), [PhoneLoginTexts.codeRefused]],
-    ['as a transport failure', new Error('Network Error'), []],
+    ['as a transport failure', new Error('Network Error'), [PhoneLoginTexts.codeRefused]],
   ])('leaves the countdown at rest when the request is refused %s', async (_, answer, toasts) => {
     const repository = makeRepository({ send: [answer, reply(200, 'ok')] });
     const { logic } = open({ repository });

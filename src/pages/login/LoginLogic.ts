@@ -237,6 +237,8 @@ export class LoginLogic extends BaseController {
       else this._overlay.showToast(reply.msg || PhoneLoginTexts.codeRefused);
     } catch (error) {
       logger.e(`sending the SMS code failed: ${failureText(error)}`);
+      // The user asked for a code: say it did not go out rather than stay silent.
+      if (!this.isClosed) this._overlay.showToast(PhoneLoginTexts.codeRefused);
     } finally {
       this._sendingCode = false;
     }
