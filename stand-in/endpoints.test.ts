@@ -385,8 +385,10 @@ describe('every endpoint answers an envelope whose data has exactly the model ke
 });
 
 describe('login', () => {
-  it('registers a fresh tourist each time, marking a device that reports an OAID', async () => {
+  it('registers a fresh tourist each time, marking a device with an OAID only when told to', async () => {
     const a = await si.post('/login/V2/doRegisterTourist');
+    expect(await si.tourist('oaid-123')).toMatchObject({ is_oaid: false });
+    await si.control('oaidVisitors', { enabled: true });
     const b = await si.tourist('oaid-123');
     const first = a.data as { id: number; token: string; login_type: number; is_oaid: boolean };
     expect(first).toMatchObject({ login_type: 1, is_oaid: false });

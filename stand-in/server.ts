@@ -172,6 +172,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         const mobile = url.searchParams.get('mobile');
         return sendJson(res, 200, mobile ? { mobile, code: codes[mobile] ?? null } : { codes });
       }
+      case 'POST /oaidVisitors': {
+        const body = (await jsonBody()) as { enabled?: unknown };
+        state.oaidVisitors = body.enabled === true;
+        return sendJson(res, 200, { ok: true, oaidVisitors: state.oaidVisitors });
+      }
       case 'GET /state':
         return sendJson(res, 200, state.summary());
       default:

@@ -110,12 +110,15 @@ export class StandInState {
   private recordSeq = 50001;
   private jobSeq = 90001;
   private speechSeq = 1;
+  /** Whether a tourist whose device reports an OAID counts as a device visitor; off by default. */
+  oaidVisitors = false;
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset();
   }
 
   reset(): void {
+    this.oaidVisitors = false;
     for (const m of [
       this.users,
       this.tokens,
@@ -157,8 +160,8 @@ export class StandInState {
 
   createTourist(oaid: string): User {
     const user = this.newUser(LOGIN_TYPE.tourist, (id) => `游客${id}`);
-    // A device that reports an advertising id is a device visitor.
-    user.isOaid = oaid !== '';
+    // A device that reports an advertising id is a device visitor, when the stand-in is told so.
+    user.isOaid = this.oaidVisitors && oaid !== '';
     return user;
   }
 
