@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../common/navigator/Navigator';
+import { NavigatorView } from '../../common/navigator/NavigatorView';
+import { FeedbackLogic } from './FeedbackLogic';
+import { FeedbackPage } from './FeedbackPage';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+let nav: Navigator;
+let toasts: string[];
+
+beforeEach(() => {
+  toasts = [];
+  const overlay = { showToast: (t: string) => toasts.push(t), showSuccess: () => {} };
+  nav = new Navigator([
+    { name: '/main', page: () => <p>我的</p> },
+    {
+      name: '/feedback',
+      page: () => <FeedbackPage />,
+      binding: (entry) => void entry.put(new FeedbackLogic({ entry, navigator: nav, overlay })),
+    },
+  ]);
+  void nav.push('/main');
+  void nav.push('/feedback');
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root.render(<NavigatorView navigator={nav} />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const page = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const field = <T extends HTMLElement>(selector: string) => page().querySelector<T>(selector)!;
+const submit = () => [...page().querySelectorAll('button')].find((b) => b.textContent === '提交')!;
+
+/** Types as a user would: the element's own value setter, then an input event. */
+function type(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {
+  const proto = Object.getPrototypeOf(el) as object;
+  const setter = Object.getOwnPropertyDescriptor(proto, 'value')!.set!;
+  act(() => {
+    setter.call(el, text);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+describe('FeedbackPage', () => {
+  it('keeps "ab" when "a b" is typed into the contact field', () => {
+    const contact = field<HTMLInputElement>('input');
+    expect(contact.placeholder).toBe('请输入手机号/邮箱（选填）');
+    type(contact, 'a b');
+    expect(contact.value).toBe('ab');
+  });
+
+  it('lights the button while there is feedback text, and fades it again when the text is gone', () => {
+    const text = field<HTMLTextAreaElement>('textarea');
+    expect(text.placeholder).toBe(
+      '您有什么好建议？欢迎提供给我们。\n请勿输入您的银行卡、身份证号等敏感信息。',
+    );
+    const faded = submit().style.background;
+    type(text, '识别很准');
+    expect(submit().style.background).not.toBe(faded);
+    expect(page().textContent).toContain('4/500');
+    type(text, '');
+    expect(submit().style.background).toBe(faded);
+    act(() => submit().click());
+    expect(toasts).toEqual(['问题或建议不能为空']);
+  });
+
+  it('leaves with its back arrow', () => {
+    act(() => field<HTMLButtonElement>('button[aria-label="返回"]').click());
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+  });
+});
