@@ -146,7 +146,8 @@ const TextCard = observer(function TextCard({ logic }: { logic: HomeLogic }) {
           onTap={() => logic.onLanguageNameTap(false)}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      {/* A grid row stretches the tap area, so the counter sits at the lower right. */}
+      <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: '1fr' }}>
         <Tappable
           onTap={() => logic.onTextCardTap()}
           testId="text-input"
