@@ -114,7 +114,7 @@ describe('HomePage', () => {
   it('opens the text page from the fake input, and a card through its gate', async () => {
     tap(q('text-input'));
     expect(nav.top!.name).toBe('/textTranslationPage');
-    nav.back();
+    act(() => void nav.back());
     await act(async () => {
       q('entry-document')!.click();
     });

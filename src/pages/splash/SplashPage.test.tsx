@@ -38,7 +38,8 @@ async function mount(stored: Record<string, string>) {
     navigator: nav,
     gromore,
     ads: GroMoreUtils.createForTest(gromore),
-    initAdConfig: async () => true,
+    // Held at the ad start: these walks end at the splash.
+    initAdConfig: () => new Promise<boolean>(() => {}),
     versionName: async () => '2.0.0',
     registerWechat: async () => true,
   }));
