@@ -40,6 +40,11 @@ afterEach(() => {
 
 const page = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
 const field = <T extends HTMLElement>(selector: string) => page().querySelector<T>(selector)!;
+/** The field a visible label names. */
+function labelled<T extends HTMLElement>(text: string): T {
+  const label = [...page().querySelectorAll('label')].find((l) => l.textContent === text)!;
+  return page().querySelector<T>(`[id="${label.htmlFor}"]`)!;
+}
 const submit = () => [...page().querySelectorAll('button')].find((b) => b.textContent === '提交')!;
 
 /** Types as a user would: the element's own value setter, then an input event. */
@@ -54,14 +59,14 @@ function type(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {
 
 describe('FeedbackPage', () => {
   it('keeps "ab" when "a b" is typed into the contact field', () => {
-    const contact = field<HTMLInputElement>('input');
+    const contact = labelled<HTMLInputElement>('联系方式');
     expect(contact.placeholder).toBe('请输入手机号/邮箱（选填）');
     type(contact, 'a b');
     expect(contact.value).toBe('ab');
   });
 
   it('lights the button while there is feedback text, and fades it again when the text is gone', () => {
-    const text = field<HTMLTextAreaElement>('textarea');
+    const text = labelled<HTMLTextAreaElement>('您的问题或建议');
     expect(text.placeholder).toBe(
       '您有什么好建议？欢迎提供给我们。\n请勿输入您的银行卡、身份证号等敏感信息。',
     );

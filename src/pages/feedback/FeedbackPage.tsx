@@ -1,6 +1,6 @@
 import { Input, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, PointerEvent } from 'react';
+import { useId, type CSSProperties, type PointerEvent } from 'react';
 import { useController, useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import { mColorBlack3, mColorBlack9 } from '../../style/AppStyle';
@@ -37,6 +37,8 @@ function blurOutsideFields(event: PointerEvent<HTMLElement>): void {
 export const FeedbackPage = observer(function FeedbackPage() {
   const logic = useController(FeedbackLogic);
   const { navigator } = useEntry();
+  const contentId = useId();
+  const contactId = useId();
   return (
     <div
       onPointerDown={blurOutsideFields}
@@ -71,10 +73,12 @@ export const FeedbackPage = observer(function FeedbackPage() {
         <div style={{ display: 'flex', justifyContent: 'center', margin: `${dp(8)} 0 ${dp(20)}` }}>
           {Assets.images.profile.icFeedback.image({ width: 64, height: 64 })}
         </div>
-        <div style={label}>{FeedbackTexts.label}</div>
+        <label htmlFor={contentId} style={{ ...label, display: 'block' }}>
+          {FeedbackTexts.label}
+        </label>
         <div style={{ ...card, marginTop: dp(10) }}>
           <TextArea
-            aria-label={FeedbackTexts.label}
+            id={contentId}
             value={logic.content}
             onChange={(text) => logic.onContentChanged(text)}
             placeholder={FeedbackTexts.contentHint}
@@ -87,9 +91,11 @@ export const FeedbackPage = observer(function FeedbackPage() {
         <div
           style={{ ...card, marginTop: dp(16), display: 'flex', alignItems: 'center', gap: dp(12) }}
         >
-          <span style={{ ...label, flexShrink: 0 }}>{FeedbackTexts.contactLabel}</span>
+          <label htmlFor={contactId} style={{ ...label, flexShrink: 0 }}>
+            {FeedbackTexts.contactLabel}
+          </label>
           <Input
-            aria-label={FeedbackTexts.contactLabel}
+            id={contactId}
             value={logic.contact}
             onChange={(text) => logic.onContactChanged(text)}
             placeholder={FeedbackTexts.contactHint}
