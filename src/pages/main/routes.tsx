@@ -1,5 +1,6 @@
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
+import { LoginService } from '../login/LoginService';
 import { HomeLogic, type HomeLogicOptions } from '../home/HomeLogic';
 import type { PageRoutes } from '../splash/routes';
 import { putLazy } from './LazyControllers';
@@ -19,7 +20,9 @@ export interface MainBindingOptions {
  * Registers `LoginService` at once with the main page, for the rest of the run. The one place
  * for it; the login feature fills it in.
  */
-export function registerLoginService(_entry: RouteEntry): void {}
+export function registerLoginService(entry: RouteEntry): void {
+  entry.put(new LoginService());
+}
 
 /** Registers the main page's controllers: the tab controllers lazily, built with their tab. */
 export function makeMainBinding({

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { LottieView } from '../../widgets/LottieView';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { GlobalConfig } from '../../config/GlobalConfig';
@@ -31,7 +32,7 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-/** Unchecked: the packaged picture. Checked: a drawn tick in place of the check animation. */
+/** Unchecked: the packaged picture. Checked: the check animation. */
 function CheckMark({ checked }: { checked: boolean }) {
   const size = dp(16);
   if (!checked) {
@@ -45,27 +46,11 @@ function CheckMark({ checked }: { checked: boolean }) {
     );
   }
   return (
-    <span
-      data-testid="privacy-check-on"
-      aria-hidden
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: '#fff',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <span
-        style={{
-          width: dp(4),
-          height: dp(8),
-          marginTop: dp(-2),
-          borderRight: `${dp(2)} solid ${DIALOG_BLUE}`,
-          borderBottom: `${dp(2)} solid ${DIALOG_BLUE}`,
-          transform: 'rotate(45deg)',
-        }}
+    <span data-testid="privacy-check-on" aria-hidden style={{ width: size, height: size }}>
+      <LottieView
+        path={Assets.json.priviceCheck}
+        loop={false}
+        style={{ width: size, height: size }}
       />
     </span>
   );
