@@ -1,3 +1,4 @@
+import { appNavigator } from '../app/AppNavigator';
 import { overlay as appOverlay, type GlobalOverlay } from '../common/GlobalOverlay';
 import type { Navigator, RouteEntry } from '../common/navigator/Navigator';
 import type { UserInfo } from '../model/UserInfo';
@@ -193,9 +194,7 @@ export function createAuthUtils(deps: AuthUtilsDeps): AuthUtilsApi {
 }
 
 /** The app's own navigator, platform and identity, read when a prompt starts. */
-async function appAuthUtils(): Promise<AuthUtilsApi> {
-  // Loaded late: the navigator's route table reaches the pages that call these functions.
-  const { appNavigator } = await import('../app/AppNavigator');
+function appAuthUtils(): AuthUtilsApi {
   return createAuthUtils({
     navigator: appNavigator,
     permissions: getPlatform().permissions,
@@ -209,12 +208,12 @@ async function appAuthUtils(): Promise<AuthUtilsApi> {
 
 /** Explains, asks for the camera and runs `callback` once it is granted. */
 export async function getCameraPermission(callback: () => void): Promise<void> {
-  return (await appAuthUtils()).getCameraPermission(callback);
+  return appAuthUtils().getCameraPermission(callback);
 }
 
 /** Explains, asks for the microphone and runs `callback` once it is granted. */
 export async function getAudioPermission(callback: () => void): Promise<void> {
-  return (await appAuthUtils()).getAudioPermission(callback);
+  return appAuthUtils().getAudioPermission(callback);
 }
 
 /** Explains with `tipMsg`, asks for storage and runs `callback` once it is granted. */
@@ -222,17 +221,17 @@ export async function getStoragePermission(
   callback: () => void,
   options: { tipMsg?: string } = {},
 ): Promise<void> {
-  return (await appAuthUtils()).getStoragePermission(callback, options);
+  return appAuthUtils().getStoragePermission(callback, options);
 }
 
 /** True after "申请权限", false after "取消", undefined when closed otherwise. */
 export async function showPermissionTipDialog(): Promise<boolean | undefined> {
-  return (await appAuthUtils()).showPermissionTipDialog();
+  return appAuthUtils().showPermissionTipDialog();
 }
 
 /** The login gate: false (with a login started) only for a stored tourist. */
 export async function checkAuth(): Promise<boolean> {
-  return (await appAuthUtils()).checkAuth();
+  return appAuthUtils().checkAuth();
 }
 
 /**
@@ -242,5 +241,5 @@ export async function checkAuth(): Promise<boolean> {
 export async function checkAudioTransAuth(
   options: { onPass?: () => void; tipsMsg?: string } = {},
 ): Promise<boolean> {
-  return (await appAuthUtils()).checkAudioTransAuth(options);
+  return appAuthUtils().checkAudioTransAuth(options);
 }
