@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { overlay } from '../common/GlobalOverlay';
 import { NavigatorView } from '../common/navigator/NavigatorView';
 import { OverlayView } from '../common/OverlayView';
 import { HttpManager } from '../network/HttpManager';
 import { getPlatform } from '../platform/Platform';
+import { APP_EXIT_EVENT } from '../platform/types';
+import { APP_ENDED_TEXT } from '../pages/splash/SplashTexts';
 import { AppRoutes } from '../routes/AppRoutes';
 import { appNavigator } from './AppNavigator';
 import { adaptScreen } from './ScreenAdapter';
@@ -12,6 +14,12 @@ export const INITIAL_ROUTE = AppRoutes.splash;
 
 /** The root: screen adaptation, the navigator with its layers, and the global overlay. */
 export function MyApp() {
+  const [ended, setEnded] = useState(false);
+  useEffect(() => {
+    const onExit = () => setEnded(true);
+    window.addEventListener(APP_EXIT_EVENT, onExit);
+    return () => window.removeEventListener(APP_EXIT_EVENT, onExit);
+  }, []);
   useEffect(() => {
     adaptScreen();
     const onResize = () => adaptScreen();
@@ -26,6 +34,13 @@ export function MyApp() {
       offBack();
     };
   }, []);
+  if (ended) {
+    return (
+      <div className="app-root app-ended" data-testid="app-ended" role="status">
+        {APP_ENDED_TEXT}
+      </div>
+    );
+  }
   return (
     <div className="app-root">
       <NavigatorView navigator={appNavigator}>

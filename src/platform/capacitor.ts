@@ -5,6 +5,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { CapacitorImagePicker, CapacitorPermissions } from './permissions';
+import { APP_EXIT_EVENT } from './types';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   AppShell,
@@ -188,7 +189,9 @@ class CapacitorShell implements AppShell {
   }
 
   exitApp(): void {
-    void App.exitApp();
+    // A browser cannot close its tab: the root shows that the app has ended instead.
+    if (!Capacitor.isNativePlatform()) window.dispatchEvent(new Event(APP_EXIT_EVENT));
+    else void App.exitApp();
   }
 
   async lockPortrait(): Promise<void> {

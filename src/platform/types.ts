@@ -51,6 +51,9 @@ export interface FileSystem {
   playableUrl(path: string): Promise<string>;
 }
 
+/** Sent on the window when the app ends where the system cannot close it (a browser). */
+export const APP_EXIT_EVENT = 'app:exit';
+
 /** The app's window and lifecycle: back button, exit, orientation, status bar. */
 export interface AppShell {
   /** Registers the hardware back handler; the answer removes it. */

@@ -1,4 +1,5 @@
 import type { RouteDef } from '../common/navigator/Navigator';
+import { feedbackRoutes } from '../pages/feedback/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mainRoutes } from '../pages/main/routes';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
@@ -10,7 +11,13 @@ import { AuthMiddleware } from './AuthMiddleware';
 type Built = Partial<Record<string, Omit<RouteDef, 'name' | 'guards'>>>;
 
 /** Pages built so far; every other route shows its name until its page exists. */
-const BUILT: Built = { ...splashRoutes, ...mainRoutes, ...loginRoutes, ...webRoutes };
+const BUILT: Built = {
+  ...splashRoutes,
+  ...mainRoutes,
+  ...loginRoutes,
+  ...webRoutes,
+  ...feedbackRoutes,
+};
 
 function define(name: string): RouteDef {
   const built = BUILT[name];

@@ -19,3 +19,6 @@ export {
 export { CustomXieyiDialog, showCustomXieyiDialog } from './CustomXieyiDialog';
 export { EnsureDialogBox, showEnsureDialogBox, type EnsureDialogBoxProps } from './EnsureDialogBox';
 export * from './DialogTexts';
+export { showPermissionDialog } from './PermissionDialog';
+export { showPermissionSettingDialog } from './PermissionSettingDialog';
+export { PermissionType, showPermissionTipDialogBox } from './PermissionTipDialogBox';
