@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { traceStartup } from '../../app/StartupTrace';
 import { Assets } from '../../gen/assets.gen';
 import { linearGradient } from '../../style/AppStyle';
 import { dp } from '../../style/dp';
@@ -172,6 +173,11 @@ const TextCard = observer(function TextCard({ logic }: { logic: HomeLogic }) {
 /** The home tab: entry cards, the text card and the common-expression tiles. */
 export const HomePage = observer(function HomePage() {
   const logic = useLazyController(HomeLogic);
+  useEffect(() => {
+    // The home tab is usable once its first frame is drawn: the start-up bench waits for it.
+    const id = requestAnimationFrame(() => traceStartup('home-ready'));
+    return () => cancelAnimationFrame(id);
+  }, []);
   return (
     <div
       data-testid="home-page"
