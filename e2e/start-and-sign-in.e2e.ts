@@ -53,7 +53,10 @@ describe('first start', () => {
     await shot(page, 'privacy-dialog');
     await top(page).getByText('《隐私政策》').click();
     await expect.poll(route).toBe('/webView');
-    await top(page).frameLocator('iframe').getByText('重视您的个人信息保护', { exact: false }).waitFor();
+    await top(page)
+      .frameLocator('iframe')
+      .getByText('重视您的个人信息保护', { exact: false })
+      .waitFor();
     await shot(page, 'privacy-policy-page');
     await pressBack(page);
     await expect.poll(route).toBe('PrivacyDialogBox');
