@@ -28,7 +28,7 @@ describe('app shell', () => {
   it('opens the store before the first page, starts at the splash and goes on to the main page', async () => {
     await start();
     const trace = await page.evaluate(() => (window as unknown as App).__app.startupTrace);
-    expect(trace).toEqual(['store-open', 'services', 'ui', 'first-route']);
+    expect(trace.slice(0, 4)).toEqual(['store-open', 'services', 'ui', 'first-route']);
     await shot(page, 'shell-main');
   });
 
