@@ -142,4 +142,50 @@ describe('sign-in', () => {
     await top(page).getByTestId('entry-document').click();
     await expect.poll(route).toBe('/documentTranslationPage');
   });
+
+  it.each([
+    [
+      'WeChat',
+      '微信登录',
+      () => {
+        (
+          window as unknown as {
+            __wechatTestSetup: (h: {
+              setInstalled(b: boolean): void;
+              answerAuth(a: unknown): void;
+            }) => void;
+          }
+        ).__wechatTestSetup = (h) => {
+          h.setInstalled(true);
+          h.answerAuth({ code: 'wx-code-1' });
+        };
+      },
+      '/login/V2/doWechatLogin',
+    ],
+    [
+      'Alipay',
+      '支付宝登录',
+      () => {
+        (
+          window as unknown as { __alipayTestSetup: (h: { answerAuth(a: unknown): void }) => void }
+        ).__alipayTestSetup = (h) => h.answerAuth({ authCode: 'ali-code-1' });
+      },
+      '/login/V2/doAliLogin',
+    ],
+  ])('signs a tourist in through %s from the guide page', async (_, button, script, path) => {
+    await context.addInitScript(script);
+    await openAppReturning(page);
+    await homeShows();
+    await top(page).getByTestId('entry-realtimeTranslate').click();
+    await expect.poll(route).toBe('/loginGuidePage');
+    await top(page).getByLabel('同意协议').click();
+    const target =
+      button === '支付宝登录' ? top(page).getByLabel(button) : top(page).getByText(button);
+    await target.click();
+    await homeShows();
+    const logins = (await control(`requests?path=${path}`)) as { requests: unknown[] };
+    expect(logins.requests).toHaveLength(1);
+    await top(page).getByTestId('entry-realtimeTranslate').click();
+    await expect.poll(route).toBe('/realtimeTranslationPage');
+  });
 });
