@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { CapacitorClipboard, ElementAudioOutput } from './audio';
 import { CapacitorImagePicker, CapacitorPermissions } from './permissions';
 import { APP_EXIT_EVENT } from './types';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -216,5 +217,7 @@ export function createCapacitorPlatform(): Platform {
     shell: new CapacitorShell(),
     permissions: new CapacitorPermissions(),
     imagePicker: new CapacitorImagePicker(files),
+    audio: new ElementAudioOutput(files),
+    clipboard: new CapacitorClipboard(),
   };
 }

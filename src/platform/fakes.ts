@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { NodeFileSystem } from './NodeFileSystem';
 import type {
   AppShell,
+  AudioOutput,
+  AudioPlayer,
+  AudioSource,
+  ClipboardAccess,
   ImagePicker,
   PermissionAnswer,
   PermissionKind,
@@ -131,6 +135,60 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+/** Records what was played; `failNext` makes the next play reject. */
+export class FakeAudioPlayer implements AudioPlayer {
+  played: AudioSource[] = [];
+  playing = false;
+  released = false;
+  failNext: Error | undefined;
+  onComplete: (() => void) | undefined;
+
+  async play(source: AudioSource): Promise<void> {
+    if (this.released) throw new Error('player released');
+    this.played.push(source);
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) {
+      this.playing = false;
+      throw failure;
+    }
+    this.playing = true;
+  }
+
+  /** Ends the current playback as if it had run to its end. */
+  finish(): void {
+    this.playing = false;
+    this.onComplete?.();
+  }
+
+  stop(): void {
+    this.playing = false;
+  }
+
+  release(): void {
+    this.stop();
+    this.released = true;
+  }
+}
+
+export class FakeAudioOutput implements AudioOutput {
+  readonly players: FakeAudioPlayer[] = [];
+
+  createPlayer(): FakeAudioPlayer {
+    const p = new FakeAudioPlayer();
+    this.players.push(p);
+    return p;
+  }
+}
+
+export class FakeClipboard implements ClipboardAccess {
+  text: string | undefined;
+
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     preferences: new FakePreferences(),
@@ -140,6 +198,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     shell: new FakeShell(),
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
+    audio: new FakeAudioOutput(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }

@@ -82,6 +82,30 @@ export interface ImagePicker {
   pickImage(): Promise<string | null>;
 }
 
+/** What a page plays: a device file, a packaged asset ("assets/..."), or an address. */
+export type AudioSource =
+  { kind: 'file'; path: string } | { kind: 'asset'; path: string } | { kind: 'url'; url: string };
+
+/** One page's player: a new play replaces the current one. */
+export interface AudioPlayer {
+  /** Resolves when playback has started; rejects when the source cannot be played. */
+  play(source: AudioSource): Promise<void>;
+  stop(): void;
+  /** Called when a playback ends by itself. */
+  onComplete: (() => void) | undefined;
+  readonly playing: boolean;
+  /** Stops and lets go of everything; the player is not used again. */
+  release(): void;
+}
+
+export interface AudioOutput {
+  createPlayer(): AudioPlayer;
+}
+
+export interface ClipboardAccess {
+  writeText(text: string): Promise<void>;
+}
+
 export interface Platform {
   preferences: PreferencesStore;
   device: DeviceInfoSource;
@@ -90,4 +114,6 @@ export interface Platform {
   shell: AppShell;
   permissions: Permissions;
   imagePicker: ImagePicker;
+  audio: AudioOutput;
+  clipboard: ClipboardAccess;
 }
