@@ -7,6 +7,30 @@ export const APP_BAR_TITLE = '详情';
 /** The bar's own height, below the status bar. */
 export const APP_BAR_HEIGHT = 56;
 
+/** The back arrow of an app bar: a tap area 44 wide over the bar's height. */
+export function AppBarBackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onBack}
+      style={{
+        width: dp(44),
+        height: '100%',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+        zIndex: 1,
+      }}
+    >
+      {MyAppBar.backIcon()}
+    </button>
+  );
+}
+
 function CustomAppBar({ action }: { action?: ReactNode }) {
   const navigator = useNavigator();
   return (
@@ -27,24 +51,7 @@ function CustomAppBar({ action }: { action?: ReactNode }) {
           justifyContent: 'space-between',
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigator.back()}
-          style={{
-            width: dp(44),
-            height: '100%',
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            cursor: 'pointer',
-            zIndex: 1,
-          }}
-        >
-          {MyAppBar.backIcon()}
-        </button>
+        <AppBarBackButton onBack={() => navigator.back()} />
         <div
           style={{
             position: 'absolute',

@@ -5,7 +5,7 @@ import { useController, useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import { mColorBlack3, mColorBlack9 } from '../../style/AppStyle';
 import { dp } from '../../style/dp';
-import { MyAppBar } from '../../widgets/MyAppBar';
+import { AppBarBackButton } from '../../widgets/MyAppBar';
 import { FeedbackLogic } from './FeedbackLogic';
 import {
   CONTACT_MAX_LENGTH,
@@ -50,23 +50,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
     >
       <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ height: dp(56), display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => logic.back(navigator)}
-            style={{
-              width: dp(44),
-              height: '100%',
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            {MyAppBar.backIcon()}
-          </button>
+          <AppBarBackButton onBack={() => logic.back(navigator)} />
         </div>
       </header>
       <main style={{ padding: `0 ${dp(16)} ${dp(32)}` }}>

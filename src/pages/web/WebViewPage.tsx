@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useController, useEntry } from '../../common/navigator/NavigatorView';
 import { dp } from '../../style/dp';
 import { mColorBlack3, mColorBlack9, mColorBlue } from '../../style/AppStyle';
-import { MyAppBar } from '../../widgets/MyAppBar';
+import { AppBarBackButton } from '../../widgets/MyAppBar';
 import type { WebController } from './WebController';
 import { WebViewLogic } from './WebViewLogic';
 import { WebViewTexts } from './WebViewTexts';
@@ -106,24 +106,7 @@ export const WebViewPage = observer(function WebViewPage() {
         <div
           style={{ position: 'relative', height: dp(56), display: 'flex', alignItems: 'center' }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => logic.back(navigator)}
-            style={{
-              width: dp(44),
-              height: '100%',
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              cursor: 'pointer',
-              zIndex: 1,
-            }}
-          >
-            {MyAppBar.backIcon()}
-          </button>
+          <AppBarBackButton onBack={() => logic.back(navigator)} />
           <span
             role="heading"
             aria-level={1}
