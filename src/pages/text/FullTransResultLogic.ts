@@ -1,0 +1,167 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { appNavigator } from '../../app/AppNavigator';
+import { AdBaseController } from '../../common/AdBaseController';
+import { overlay as appOverlay } from '../../common/GlobalOverlay';
+import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
+import { SUCCESS_CODE } from '../../model/ApiResponseResult';
+import { LanguageSourceType } from '../../model/LanguageModels';
+import { CommonApiClient } from '../../network/CommonApiClient';
+import { getPlatform } from '../../platform/Platform';
+import type { ClipboardAccess } from '../../platform/types';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { logger } from '../../utils/LogUtil';
+import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
+import type { SpeechPlayback } from './SpeechPlayback';
+import {
+  showPageInterstitial,
+  speechPlaybackFor,
+  TextTranslationLogic,
+  type TranslateOverlay,
+  type TranslatePageOptions,
+} from './TextTranslationLogic';
+import { TextSizeType } from './TextSizeType';
+import { TextTexts } from './TextTexts';
+
+export interface FullTransResultLogicOptions extends TranslatePageOptions {
+  /** The page's own entry: the system back is refused there. */
+  entry?: RouteEntry;
+  navigator?: Pick<Navigator, 'find' | 'popUntil'>;
+  clipboard?: () => ClipboardAccess;
+}
+
+function yuanTextOf(argument: unknown): string {
+  if (typeof argument !== 'object' || argument === null) return '';
+  const value = (argument as Record<string, unknown>).yuanText;
+  return typeof value === 'string' ? value : '';
+}
+
+/** A finished text translation, with its own pair to translate the same source again. */
+export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController) {
+  readonly languageSourceType = LanguageSourceType.text;
+  readonly supportsAutoSource = true;
+
+  yuanText = '';
+  textSizeType: TextSizeType = TextSizeType.middle;
+  private readonly _speech: SpeechPlayback;
+  transAudioUrl: string | null = null;
+  transAudioFile: string | null = null;
+  transText = '';
+  isCollapsed = false;
+  private _translating = false;
+  private readonly _options: FullTransResultLogicOptions;
+
+  constructor(options: FullTransResultLogicOptions = {}) {
+    super(options);
+    this._options = options;
+    this._speech = speechPlaybackFor(options, () => this._overlay);
+    makeObservable(this, {
+      textSizeType: observable,
+      transAudioUrl: observable,
+      transAudioFile: observable,
+      transText: observable,
+      isCollapsed: observable,
+      toggleCollapsed: action,
+    });
+  }
+
+  private get _overlay(): TranslateOverlay {
+    return this._options.overlay ?? appOverlay;
+  }
+
+  private get _navigator(): Pick<Navigator, 'find' | 'popUntil'> {
+    return this._options.navigator ?? appNavigator;
+  }
+
+  protected override onInit(): void {
+    super.onInit();
+    const opener = this._navigator.find(TextTranslationLogic);
+    if (opener) {
+      runInAction(() => {
+        this.transText = opener.transText;
+        this.transAudioUrl = opener.transAudioUrl;
+        this.transAudioFile = opener.transAudioFile;
+      });
+    }
+    this.yuanText = yuanTextOf(this._options.argument);
+    // The system back does nothing here; only the app bar's arrow leaves.
+    const entry = this._options.entry;
+    if (entry) this.addDisposer(entry.onBack(() => true));
+  }
+
+  override onReady(): void {
+    showPageInterstitial(this);
+  }
+
+  async translate(): Promise<void> {
+    if (this.yuanText === '' || this._translating || this.isClosed) return;
+    const overlay = this._overlay;
+    this._translating = true;
+    overlay.showLoading(TextTexts.translating);
+    let reply;
+    try {
+      reply = await (this._options.api ?? (() => new CommonApiClient()))().translateText({
+        text: this.yuanText,
+        from: this.leftCode,
+        to: this.rightCode,
+      });
+    } catch (error) {
+      logger.e(`message translate error: ${String(error)}`);
+      if (this.isClosed) overlay.dismiss();
+      else overlay.showToast(TextTexts.translateFailed);
+      return;
+    } finally {
+      this._translating = false;
+    }
+    if (this.isClosed) {
+      overlay.dismiss();
+      return;
+    }
+    const r = reply.data;
+    if (reply.code !== SUCCESS_CODE || !r) {
+      overlay.showToast(
+        reply.code !== SUCCESS_CODE && reply.msg ? reply.msg : TextTexts.translateFailed,
+      );
+      return;
+    }
+    runInAction(() => {
+      this.transAudioFile = null;
+      this.transAudioUrl = r.tSpeakUrl;
+      this.transText = r.translation ?? '';
+    });
+    overlay.dismiss();
+  }
+
+  async copyResultText(): Promise<void> {
+    const text = this.transText;
+    try {
+      await (this._options.clipboard ?? (() => getPlatform().clipboard))().writeText(text);
+    } catch (error) {
+      logger.e(`copy failed: ${String(error)}`);
+      this._overlay.showToast(TextTexts.copyFailed);
+      return;
+    }
+    this._overlay.showToast(TextTexts.copied);
+  }
+
+  async speakResultText(): Promise<void> {
+    await this._speech.speak(
+      { url: this.transAudioUrl, file: this.transAudioFile },
+      (file) => runInAction(() => (this.transAudioFile = file)),
+      (url) => url === this.transAudioUrl,
+    );
+  }
+
+  toggleCollapsed(): void {
+    this.isCollapsed = !this.isCollapsed;
+  }
+
+  /** The app bar's arrow: back to the main page, closing the text page as well. */
+  backToMain(): void {
+    this._navigator.popUntil(AppRoutes.main);
+  }
+
+  protected override onClose(): void {
+    this._speech.release();
+    super.onClose();
+  }
+}

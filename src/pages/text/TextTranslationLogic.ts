@@ -1,0 +1,245 @@
+import { action, makeObservable, observable, observe, runInAction } from 'mobx';
+import { appNavigator } from '../../app/AppNavigator';
+import { AdBaseController, type AdBaseControllerOptions } from '../../common/AdBaseController';
+import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
+import { TransHistoryItem } from '../../common/list/UILayerItemData';
+import type { Navigator } from '../../common/navigator/Navigator';
+import { SUCCESS_CODE } from '../../model/ApiResponseResult';
+import { LanguageSourceType } from '../../model/LanguageModels';
+import { CommonApiClient } from '../../network/CommonApiClient';
+import { getPlatform } from '../../platform/Platform';
+import type { AudioOutput } from '../../platform/types';
+import { AppRoutes, type FullTransResultArgument } from '../../routes/AppRoutes';
+import { AudioDownloader } from '../../utils/AudioDownloader';
+import { logger } from '../../utils/LogUtil';
+import { uuidV4 } from '../../utils/uuid';
+import { TextEditingController } from '../feedback/TextEditingController';
+import { HomeLogic } from '../home/HomeLogic';
+import { AUTO_CODE, SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
+import { FocusNode } from './FocusNode';
+import { SpeechPlayback, type DownloadAudio } from './SpeechPlayback';
+import { TextTexts } from './TextTexts';
+
+export type TranslateOverlay = Pick<GlobalOverlay, 'showLoading' | 'showToast' | 'dismiss'>;
+export type TranslateApi = Pick<CommonApiClient, 'translateText'>;
+
+/** What the text translation and full result pages share from their options. */
+export interface TranslatePageOptions extends AdBaseControllerOptions {
+  /** The route argument. */
+  argument?: unknown;
+  api?: () => TranslateApi;
+  overlay?: TranslateOverlay;
+  audio?: () => AudioOutput;
+  downloadAudio?: DownloadAudio;
+}
+
+export interface TextTranslationLogicOptions extends TranslatePageOptions {
+  navigator?: Pick<Navigator, 'push' | 'find'>;
+}
+
+const noop = () => {};
+
+/** Shows the interstitial of a page after its first frame; the ad's callbacks do nothing. */
+export function showPageInterstitial(controller: AdBaseController): void {
+  controller
+    .showInterstitialAction({ uuid: uuidV4(), onLoaded: noop, onShow: noop, onClose: noop })
+    .catch((error: unknown) => logger.e(`interstitial failed: ${String(error)}`));
+}
+
+export function speechPlaybackFor(options: TranslatePageOptions, overlay: () => TranslateOverlay) {
+  return new SpeechPlayback({
+    audio: options.audio ?? (() => getPlatform().audio),
+    downloadAudio: options.downloadAudio ?? ((url) => AudioDownloader.downloadAudio(url)),
+    overlay,
+  });
+}
+
+/**
+ * The text page: input, language pair and the translate button. A translation is shown on the
+ * full result page, which reads it from this controller.
+ */
+export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController) {
+  readonly languageSourceType = LanguageSourceType.text;
+  readonly supportsAutoSource = true;
+
+  private _textEditingController: TextEditingController | undefined;
+  private readonly _speech: SpeechPlayback;
+  private _focusNode: FocusNode | undefined;
+  queryAudioUrl: string | null = null;
+  queryAudioFile: string | null = null;
+  transAudioUrl: string | null = null;
+  transAudioFile: string | null = null;
+  transText = '';
+  initialQueryText = '';
+  _initialSelectedRightIndex = -1;
+  _initialSelectedLeftIndex = -1;
+  hasChange = false;
+  private readonly _listeners: (() => void)[] = [];
+  /** One translation at a time: two would open two result pages. */
+  private _translating = false;
+  private readonly _options: TextTranslationLogicOptions;
+
+  constructor(options: TextTranslationLogicOptions = {}) {
+    super(options);
+    this._options = options;
+    this._speech = speechPlaybackFor(options, () => this._overlay);
+    makeObservable(this, {
+      queryAudioUrl: observable,
+      queryAudioFile: observable,
+      transAudioUrl: observable,
+      transAudioFile: observable,
+      transText: observable,
+      hasChange: observable,
+      clear: action,
+    });
+  }
+
+  private get _overlay(): TranslateOverlay {
+    return this._options.overlay ?? appOverlay;
+  }
+
+  private get _navigator(): Pick<Navigator, 'push' | 'find'> {
+    return this._options.navigator ?? appNavigator;
+  }
+
+  get textEditingController(): TextEditingController {
+    return (this._textEditingController ??= new TextEditingController());
+  }
+
+  get focusNode(): FocusNode {
+    return (this._focusNode ??= new FocusNode());
+  }
+
+  get canSpeakQueryText(): boolean {
+    return this.queryAudioUrl != null;
+  }
+
+  /** The button's full colour; a tap on the faded look is ignored by `translate` too. */
+  get canTranslate(): boolean {
+    const text = this.textEditingController.text;
+    if (text === '') return false;
+    return !(text === this.initialQueryText && !this.hasChange);
+  }
+
+  protected override onInit(): void {
+    super.onInit();
+    const argument = this._options.argument;
+    if (argument instanceof TransHistoryItem) this._applyHistoryItem(argument);
+  }
+
+  override onReady(): void {
+    showPageInterstitial(this);
+  }
+
+  private _applyHistoryItem(item: TransHistoryItem): void {
+    const r = item.historyItem;
+    runInAction(() => {
+      this.textEditingController.setText(r.contextText);
+      this.transText = r.tranContentText;
+      this.initialQueryText = r.contextText;
+      this.transAudioUrl = r.tSpeakUrl;
+      this.queryAudioUrl = r.speakUrl;
+    });
+    const languages = this.cameraLanguages;
+    const target = languages.findIndex((l) => l.code === r.toLanguage);
+    this.selectedRightIndex = target < 0 ? 1 : target;
+    if (r.fromLanguage === AUTO_CODE) {
+      this.setSelectedLeftIndex(0, { force: true });
+    } else {
+      const k = languages.findIndex((l) => l.code === r.fromLanguage);
+      // Not found: index 0 equals the start index, so the start pair stays.
+      this.setSelectedLeftIndex(k < 0 ? 0 : k + 1);
+    }
+    this._initialSelectedRightIndex = this.selectedRightIndex;
+    this._initialSelectedLeftIndex = this.selectedLeftIndex;
+    this._listeners.push(
+      observe(this, 'selectedLeftIndex', ({ newValue }) => {
+        const v = newValue as number;
+        // The first pick or swap moves 0 to 1 before it sets the source: that is no change.
+        if (!this.hasSelectedLeft) this._initialSelectedLeftIndex = v;
+        else runInAction(() => (this.hasChange = v !== this._initialSelectedLeftIndex));
+      }),
+      observe(this, '_selectedRightIndex', ({ newValue }) => {
+        const v = newValue as number;
+        runInAction(() => (this.hasChange = v !== this._initialSelectedRightIndex));
+      }),
+    );
+  }
+
+  async translate(): Promise<void> {
+    if (!this.canTranslate || this._translating || this.isClosed) return;
+    const text = this.textEditingController.text;
+    const overlay = this._overlay;
+    this._translating = true;
+    this.focusNode.unfocus();
+    overlay.showLoading(TextTexts.translating);
+    let reply;
+    try {
+      reply = await (this._options.api ?? (() => new CommonApiClient()))().translateText({
+        text,
+        from: this.leftCode,
+        to: this.rightCode,
+      });
+    } catch (error) {
+      logger.e(`message translate error: ${String(error)}`);
+      if (this.isClosed) overlay.dismiss();
+      else overlay.showToast(TextTexts.translateFailed);
+      return;
+    } finally {
+      this._translating = false;
+    }
+    // Left while waiting: nothing to open over a page that is gone.
+    if (this.isClosed) {
+      overlay.dismiss();
+      return;
+    }
+    const r = reply.data;
+    if (reply.code !== SUCCESS_CODE || !r) {
+      // A 200 without a record is no translation either.
+      overlay.showToast(
+        reply.code !== SUCCESS_CODE && reply.msg ? reply.msg : TextTexts.translateFailed,
+      );
+      return;
+    }
+    runInAction(() => {
+      this.queryAudioUrl = r.speakUrl;
+      this.queryAudioFile = null;
+      this.transAudioFile = null;
+      this.transAudioUrl = r.tSpeakUrl;
+      this.transText = r.translation ?? '';
+    });
+    const argument: FullTransResultArgument = { yuanText: text };
+    void this._navigator.push(AppRoutes.fullTransResultPage, argument);
+    this._refreshLists();
+    overlay.dismiss();
+  }
+
+  /** Lists of other pages hold the new translation only once reloaded, and only while alive. */
+  private _refreshLists(): void {
+    const home = this._navigator.find(HomeLogic);
+    if (home && !home.isClosed) void home.loadHomeData();
+  }
+
+  async speakQueryText(): Promise<void> {
+    await this._speech.speak(
+      { url: this.queryAudioUrl, file: this.queryAudioFile },
+      (file) => runInAction(() => (this.queryAudioFile = file)),
+      (url) => url === this.queryAudioUrl,
+    );
+  }
+
+  /** Run after the user confirmed; the translation and the pair stay. */
+  clear(): void {
+    this.queryAudioUrl = null;
+    this.textEditingController.setText('');
+    this.focusNode.unfocus();
+  }
+
+  protected override onClose(): void {
+    this._speech.release();
+    this._textEditingController?.dispose();
+    this._focusNode?.dispose();
+    for (const cancel of this._listeners.splice(0)) cancel();
+    super.onClose();
+  }
+}

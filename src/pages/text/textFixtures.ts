@@ -1,0 +1,156 @@
+import { runInAction } from 'mobx';
+import { vi } from 'vitest';
+import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
+import { AppService } from '../../common/AppService';
+import { GlobalOverlay } from '../../common/GlobalOverlay';
+import { TransHistoryItem } from '../../common/list/UILayerItemData';
+import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
+import { FakeGromoreNewHost } from '../../gromore_new/fakes';
+import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
+import { ApiResponseResult } from '../../model/ApiResponseResult';
+import { LanguageItemModel } from '../../model/LanguageModels';
+import {
+  TextTranslateResult,
+  type TextTranslateResultFields,
+} from '../../model/TextTranslateResult';
+import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
+import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { EventBus } from '../../utils/EventBus';
+import { HomeLogic } from '../home/HomeLogic';
+import { FullTransResultLogic } from './FullTransResultLogic';
+import { TextTranslationLogic, type TranslateApi } from './TextTranslationLogic';
+
+export const zh = new LanguageItemModel({ name: '中文', code: 'zh-CHS' });
+export const en = new LanguageItemModel({ name: '英文', code: 'en' });
+export const ja = new LanguageItemModel({ name: '日文', code: 'ja' });
+
+/** The text list in an order where list and source-row indices differ. */
+export function useTextLanguages(list: LanguageItemModel[] = [zh, en, ja]): AppService {
+  const service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
+  runInAction(() => {
+    service.transLangConfigs = new TranslationConfigsResult({ textTransLanConfigs: list });
+  });
+  AppService.setInstanceForTest(service);
+  return service;
+}
+
+export const historyItem = (fields: Partial<TextTranslateResultFields> = {}) =>
+  new TransHistoryItem({
+    historyItem: new TextTranslateResult({
+      query: '',
+      fromLanguage: 'en',
+      toLanguage: 'zh-CHS',
+      tranContent: [],
+      context: [],
+      ...fields,
+    }),
+  });
+
+export const translated = (fields: Partial<TextTranslateResultFields> = {}) =>
+  new ApiResponseResult<TextTranslateResult>({
+    code: 200,
+    data: new TextTranslateResult({
+      query: '早上好 ☀️',
+      translation: 'Good morning ☀️',
+      speakUrl: 'http://speech/src-1.mp3',
+      tSpeakUrl: 'http://speech/dst-1.mp3',
+      ...fields,
+    }),
+  });
+
+export type Reply = ApiResponseResult<TextTranslateResult> | Error;
+
+/** A reply the test releases when it wants to. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A navigator with the main page under the text page, the two text routes built with fakes,
+ * and a log of what was sent.
+ */
+export function setUpPages({
+  replies = [],
+  download = async (url: string) => `/tmp/${url.split('/').pop()}`,
+  withHome = false,
+}: {
+  withHome?: boolean;
+  replies?: (Reply | Promise<ApiResponseResult<TextTranslateResult>>)[];
+  download?: (url: string) => Promise<string | null>;
+} = {}) {
+  const overlay = new GlobalOverlay();
+  const audio = new FakeAudioOutput();
+  const clipboard = new FakeClipboard();
+  const pending = [...replies];
+  const translateText = vi.fn(async (_params: Record<string, unknown>) => {
+    const next = pending.shift() ?? translated();
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const api = (): TranslateApi => ({ translateText });
+  const downloadAudio = vi.fn(download);
+  const ads = () =>
+    GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
+  const common = () => ({
+    bus: EventBus.createForTest(),
+    ads: ads(),
+    api,
+    overlay,
+    audio: () => audio,
+    downloadAudio,
+  });
+  const navigator = new Navigator([
+    {
+      name: AppRoutes.main,
+      page: () => null,
+      binding: (e: RouteEntry) =>
+        void (withHome && e.put(new HomeLogic({ bus: EventBus.createForTest(), ads: ads() }))),
+    },
+    {
+      name: AppRoutes.textTranslationPage,
+      page: () => null,
+      binding: (e: RouteEntry) =>
+        void e.put(new TextTranslationLogic({ ...common(), argument: e.argument, navigator })),
+    },
+    {
+      name: AppRoutes.fullTransResultPage,
+      page: () => null,
+      binding: (e: RouteEntry) =>
+        void e.put(
+          new FullTransResultLogic({
+            ...common(),
+            argument: e.argument,
+            entry: e,
+            navigator,
+            clipboard: () => clipboard,
+          }),
+        ),
+    },
+  ]);
+  void navigator.push(AppRoutes.main);
+  const openText = (argument: unknown = historyItem()) => {
+    void navigator.push(AppRoutes.textTranslationPage, argument);
+    return navigator.top!.find(TextTranslationLogic)!;
+  };
+  const result = () => navigator.find(FullTransResultLogic);
+  return {
+    navigator,
+    overlay,
+    audio,
+    clipboard,
+    translateText,
+    downloadAudio,
+    openText,
+    result,
+    names: () => navigator.stack.map((e) => e.name),
+  };
+}
