@@ -162,8 +162,10 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
     );
   }
 
-  /** The names open the language pickers once those exist; until then a tap does nothing. */
-  onLanguageNameTap(_isLeft: boolean): void {}
+  /** The names open the source and target pickers. */
+  onLanguageNameTap(isLeft: boolean): void {
+    void this.showSelectedLanguageDialog(null, isLeft);
+  }
 
   onCommonExpressionTap(tile: CommonExpressionTile): void {
     const argument: CommonExpressionArgument = { type: tile.type };

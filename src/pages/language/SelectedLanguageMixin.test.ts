@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AdBaseController } from '../../common/AdBaseController';
 import { AppService } from '../../common/AppService';
@@ -8,6 +8,7 @@ import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageItemModel, LanguageSourceType } from '../../model/LanguageModels';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { EventBus } from '../../utils/EventBus';
+import { makeConfigs, rowText, useConfigs } from './pickerFixtures';
 import { SelectedLanguageMixin } from './SelectedLanguageMixin';
 
 const zh = new LanguageItemModel({ name: '中文', code: 'zh-CHS' });
@@ -53,7 +54,10 @@ beforeEach(() => {
   AppService.setInstanceForTest(service);
 });
 
-afterEach(() => AppService.setInstanceForTest(undefined));
+afterEach(() => {
+  AppService.setInstanceForTest(undefined);
+  vi.restoreAllMocks();
+});
 
 describe('SelectedLanguageMixin with the automatic source', () => {
   it('starts on the first two languages with the source index 0, not on "自动"', () => {
@@ -151,5 +155,221 @@ describe('SelectedLanguageMixin without the automatic source', () => {
     text.onSwitchLanguage();
     expect(pair(text)).toMatchObject({ left: '日文/ja', right: '韩文/ko' });
     expect(pair(pic)).toMatchObject({ left: '中文/zh-CHS', right: '英文/en' });
+  });
+});
+
+describe('SelectedLanguageMixin pickers', () => {
+  /** Opens a picker whose sheet answers `answer`; records what the sheet was given. */
+  async function pick(c: WithAuto | WithoutAuto, isLeft: boolean, answer: number | undefined) {
+    const sheet = vi.spyOn(c, 'showSelectedItemBox').mockResolvedValue(answer);
+    await c.showSelectedLanguageDialog(null, isLeft);
+    const call = sheet.mock.calls[0];
+    sheet.mockRestore();
+    return call && { rows: call[0].map(rowText), marked: call[1], title: call[2]?.title };
+  }
+
+  beforeEach(() => useConfigs(service, makeConfigs()));
+
+  it('moves the start index to 1 and shows "自动" first, the target disabled, 中文 marked', async () => {
+    const c = make(WithAuto);
+    expect(await pick(c, true, undefined)).toEqual({
+      rows: ['自动', '中文 [x]', '英文 (disabled)', '日文'],
+      marked: 1,
+      title: undefined,
+    });
+    expect(c.selectedLeftIndex).toBe(1);
+    expect(pair(c)).toMatchObject({ left: '中文/zh-CHS', right: '英文/en' });
+  });
+
+  it('offers "自动" only to the source picker, and only where the page allows it', async () => {
+    const withAuto = make(WithAuto);
+    expect((await pick(withAuto, false, undefined))?.rows).toEqual([
+      '中文 (disabled)',
+      '英文 [x]',
+      '日文',
+    ]);
+    // Opening the target picker also moves the source past the auto row.
+    expect(withAuto.selectedLeftIndex).toBe(1);
+    const camera = make(WithoutAuto);
+    expect(await pick(camera, true, undefined)).toMatchObject({
+      rows: ['中文 [x]', '英文 (disabled)', '日文'],
+      marked: 0,
+    });
+  });
+
+  it('picks "自动": leftCode "auto", the swap does nothing, every target row is enabled', async () => {
+    const c = make(WithAuto);
+    await pick(c, true, 0);
+    expect(pair(c)).toEqual({ left: '自动/auto', right: '英文/en', leftIndex: 0, rightIndex: 1 });
+    c.onSwitchLanguage();
+    expect(pair(c)).toMatchObject({ left: '自动/auto', right: '英文/en' });
+    expect(await pick(c, false, undefined)).toMatchObject({
+      rows: ['中文', '英文 [x]', '日文'],
+      marked: 1,
+    });
+    expect((await pick(c, true, undefined))?.marked).toBe(0);
+  });
+
+  it.each([
+    ['source', true, 3, { left: '日文/ja', leftIndex: 3 }],
+    ['target', false, 2, { right: '日文/ja', rightIndex: 2 }],
+  ])('applies a %s pick through the index setters', async (_, isLeft, answer, expected) => {
+    const c = make(WithAuto);
+    await pick(c, isLeft, answer);
+    expect(pair(c)).toMatchObject(expected);
+  });
+
+  it('disables in the source picker what the target refuses as a source', async () => {
+    const picky = new LanguageItemModel({ name: '英文', code: 'en', unsupportedSLCodes: ['ja'] });
+    useConfigs(service, makeConfigs({ textTransLanConfigs: [zh, picky, ja] }));
+    const c = make(WithAuto);
+    expect((await pick(c, true, undefined))?.rows).toEqual([
+      '自动',
+      '中文 [x]',
+      '英文 (disabled)',
+      '日文 (disabled)',
+    ]);
+  });
+
+  it('disables in the target picker what the source refuses as a target', async () => {
+    const picky = new LanguageItemModel({
+      name: '中文',
+      code: 'zh-CHS',
+      unsupportedTLCodes: ['ja'],
+    });
+    useConfigs(service, makeConfigs({ textTransLanConfigs: [picky, en, ja] }));
+    expect((await pick(make(WithAuto), false, undefined))?.rows).toEqual([
+      '中文 (disabled)',
+      '英文 [x]',
+      '日文 (disabled)',
+    ]);
+  });
+
+  it('changes nothing when the marked row is picked again or the sheet closes unpicked', async () => {
+    const c = make(WithAuto);
+    await pick(c, true, 1);
+    await pick(c, false, 1);
+    await pick(c, true, undefined);
+    expect(pair(c)).toEqual({ left: '中文/zh-CHS', right: '英文/en', leftIndex: 1, rightIndex: 1 });
+  });
+
+  it('marks the current language, not a stale index, and applies a pick at that index', async () => {
+    // The pair was read before the configuration came: 中文 and 英文 at the start indices.
+    useConfigs(service, makeConfigs({ textTransLanConfigs: [] }));
+    const c = make(WithAuto);
+    expect(pair(c)).toMatchObject({ left: '中文/zh-CHS', right: '英文/en' });
+    useConfigs(service, makeConfigs({ textTransLanConfigs: [ja, ko, zh, en] }));
+    expect(await pick(c, false, 1)).toMatchObject({
+      rows: ['日文', '韩文', '中文 (disabled)', '英文 [x]'],
+      marked: 3,
+    });
+    // Row 1 is the stored index but shows 韩文: picking it is a new choice.
+    expect(pair(c)).toMatchObject({ right: '韩文/ko', rightIndex: 1 });
+    expect(await pick(c, true, 1)).toMatchObject({ marked: 3 });
+    expect(pair(c)).toMatchObject({ left: '日文/ja', leftIndex: 1 });
+  });
+
+  it('marks no row when the current language is not in the list', async () => {
+    useConfigs(service, makeConfigs({ photography: [] }));
+    const c = make(WithoutAuto);
+    expect(pair(c)).toMatchObject({ left: '中文/zh-CHS', right: '英文/en' });
+    useConfigs(service, makeConfigs({ photography: [ja, ko] }));
+    expect(await pick(c, true, undefined)).toMatchObject({ rows: ['日文', '韩文'], marked: -1 });
+  });
+
+  it('keeps no recent picks: a new page starts from the list again', async () => {
+    const first = make(WithAuto);
+    await pick(first, true, 3);
+    await pick(first, false, 0);
+    expect(pair(first)).toMatchObject({ left: '日文/ja', right: '中文/zh-CHS' });
+    expect(pair(make(WithAuto))).toEqual({
+      left: '中文/zh-CHS',
+      right: '英文/en',
+      leftIndex: 0,
+      rightIndex: 1,
+    });
+  });
+
+  describe('with the configuration incomplete', () => {
+    it.each([
+      ['the photography list', { photography: [] }],
+      ['the doc list', { docTransLanConfigs: [] }],
+      ['the simultaneous list', { simultaneous: [] }],
+    ])(
+      'loads it with the loading overlay before every opening when %s is empty',
+      async (_, gap) => {
+        useConfigs(service, makeConfigs(gap));
+        const load = vi.spyOn(service, 'loadTransLangConfigs').mockResolvedValue(true);
+        const c = make(WithAuto);
+        expect(await pick(c, true, undefined)).toBeDefined();
+        expect(await pick(c, false, undefined)).toBeDefined();
+        expect(load.mock.calls).toEqual([[{ shouldLoading: true }], [{ shouldLoading: true }]]);
+      },
+    );
+
+    it('opens the picker on the loaded lists when the load succeeds', async () => {
+      useConfigs(service, new TranslationConfigsResult());
+      const c = make(WithAuto);
+      vi.spyOn(service, 'loadTransLangConfigs').mockImplementation(() => {
+        useConfigs(service, makeConfigs({ textTransLanConfigs: [zh, en, ko] }));
+        return Promise.resolve(true);
+      });
+      await pick(c, true, 3);
+      expect(pair(c)).toMatchObject({ left: '韩文/ko', leftIndex: 3 });
+    });
+
+    it('does not load a complete configuration, even with an empty voice list', async () => {
+      const load = vi.spyOn(service, 'loadTransLangConfigs');
+      await pick(make(WithAuto), true, undefined);
+      expect(load).not.toHaveBeenCalled();
+    });
+
+    it('opens no sheet and keeps the pair when the load fails', async () => {
+      useConfigs(service, makeConfigs({ photography: [] }));
+      vi.spyOn(service, 'loadTransLangConfigs').mockResolvedValue(false);
+      const c = make(WithAuto);
+      expect(await pick(c, true, 3)).toBeUndefined();
+      expect(pair(c)).toEqual({
+        left: '中文/zh-CHS',
+        right: '英文/en',
+        leftIndex: 0,
+        rightIndex: 1,
+      });
+    });
+
+    it.each([
+      ['its view is unmounted', (c: WithAuto, ctx: { mounted: boolean }) => (ctx.mounted = false)],
+      ['its controller closed', (c: WithAuto) => c.close()],
+    ])('opens no sheet when the page left during the load: %s', async (_, leave) => {
+      useConfigs(service, makeConfigs({ photography: [] }));
+      const c = make(WithAuto);
+      const context = { mounted: true };
+      vi.spyOn(service, 'loadTransLangConfigs').mockImplementation(() => {
+        leave(c, context);
+        return Promise.resolve(true);
+      });
+      const sheet = vi.spyOn(c, 'showSelectedItemBox');
+      await c.showSelectedLanguageDialog(context, true);
+      expect(sheet).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens one sheet for a double tap', async () => {
+    const c = make(WithAuto);
+    let answer!: (v: number | undefined) => void;
+    const sheet = vi
+      .spyOn(c, 'showSelectedItemBox')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = c.showSelectedLanguageDialog(null, true);
+    await c.showSelectedLanguageDialog(null, false);
+    answer(2);
+    await first;
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(c.rightName).toBe('英文');
+    expect(c.leftName).toBe('英文');
+    // Once it closed, the next tap opens a sheet again.
+    sheet.mockResolvedValue(undefined);
+    await c.showSelectedLanguageDialog(null, false);
+    expect(sheet).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,20 +1,50 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { appNavigator } from '../../app/AppNavigator';
 import type { AdBaseController } from '../../common/AdBaseController';
 import { AppService } from '../../common/AppService';
+import type { Navigator } from '../../common/navigator/Navigator';
 import {
   AUTO_LANGUAGE,
+  AUTO_ROW,
   DEFAULT_SOURCE_LANGUAGE,
   DEFAULT_TARGET_LANGUAGE,
+  SelectedItemData,
   type LanguageItemModel,
   type LanguageSourceType,
 } from '../../model/LanguageModels';
+import {
+  ensureLanguageConfigs,
+  LANGUAGE_BOX_TITLE,
+  openSelectedItemBox,
+  type ItemBoxOptions,
+  type PageContext,
+} from './LanguagePicker';
 
 /** The source code that leaves the language to the server. */
 export const AUTO_CODE = AUTO_LANGUAGE.code;
 
 // A mixin's base must be typed with an `any[]` rest parameter (TypeScript's mixin rule).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AdControllerClass = abstract new (...args: any[]) => AdBaseController;
+export type AdControllerClass = abstract new (...args: any[]) => AdBaseController;
+
+/** A picker row of one language; the pickers copy nothing else of it. */
+function languageRow(language: LanguageItemModel, enable: boolean, isSelected: boolean) {
+  return new SelectedItemData({ name: language.name, enable, isSelected });
+}
+
+/**
+ * The row to mark: the stored index while it shows the current language, else the row that does
+ * (the stored index goes stale when the pair was first read before the configuration came), else
+ * none.
+ */
+export function markedRow(
+  rows: readonly SelectedItemData[],
+  stored: number,
+  isCurrent: (row: SelectedItemData, index: number) => boolean = (row) => row.isSelected,
+): number {
+  const shown = rows[stored];
+  return shown && isCurrent(shown, stored) ? stored : rows.findIndex(isCurrent);
+}
 
 /**
  * A source and target language picked from the list of the page's `languageSourceType`, with an
@@ -36,16 +66,19 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
     /** True once the source index was set by a pick, a swap or `setSelectedLeftIndex`. */
     hasSelectedLeft = false;
     _selectedRightIndex = 1;
+    // One picker at a time: a second tap while one loads or shows would stack a second sheet.
+    private _pickerOpen = false;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
       super(...args);
-      makeObservable<SelectedLanguage, '_setRight'>(this, {
+      makeObservable<SelectedLanguage, '_setRight' | '_startSourceRows'>(this, {
         _leftLanguage: observableRef,
         _rightLanguage: observableRef,
         selectedLeftIndex: observable,
         _selectedRightIndex: observable,
         _setRight: action,
+        _startSourceRows: action,
         setSelectedLeftIndex: action,
         onSwitchLanguage: action,
       });
@@ -130,6 +163,84 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
       const b = this._selectedRightIndex + (this.supportsAutoSource ? 1 : 0);
       this.selectedLeftIndex = b;
       this._selectedRightIndex = a;
+    }
+
+    /** The source picker's rows, without the auto row. */
+    getSelectLeftList(): SelectedItemData[] {
+      const target = this.rightLanguage;
+      const source = this.leftCode;
+      return this.cameraLanguages.map((l) =>
+        languageRow(
+          l,
+          l.code !== target.code && !target.unsupportedSLCodes.includes(l.code),
+          l.code === source,
+        ),
+      );
+    }
+
+    /** The target picker's rows; every row is enabled while the source is "自动". */
+    getSelectRightList(): SelectedItemData[] {
+      const source = this.leftLanguage;
+      const target = this.rightCode;
+      return this.cameraLanguages.map((l) =>
+        languageRow(
+          l,
+          l.code !== source.code && !source.unsupportedTLCodes.includes(l.code),
+          l.code === target,
+        ),
+      );
+    }
+
+    /** The navigator that shows the picker sheets. */
+    protected get pickerNavigator(): Navigator {
+      return appNavigator;
+    }
+
+    /** Shows the picker sheet; answers the picked row, or undefined when closed without one. */
+    showSelectedItemBox(
+      rows: readonly SelectedItemData[],
+      selectedIndex: number,
+      { title = LANGUAGE_BOX_TITLE }: ItemBoxOptions = {},
+    ): Promise<number | undefined> {
+      return openSelectedItemBox(this.pickerNavigator, rows, selectedIndex, { title });
+    }
+
+    /**
+     * Loads the language configuration first when it is incomplete, then opens the source
+     * (`isLeft`) or target picker and applies the pick. `context` null: only the controller's
+     * own life tells whether the page is shown.
+     */
+    async showSelectedLanguageDialog(context: PageContext | null, isLeft: boolean): Promise<void> {
+      if (this._pickerOpen) return;
+      this._pickerOpen = true;
+      try {
+        const shown = () => !this.isClosed && (context?.mounted ?? true);
+        if (!(await ensureLanguageConfigs(shown))) return;
+        const sourceRows = this._startSourceRows();
+        const rows = isLeft ? sourceRows : this.getSelectRightList();
+        // The fixed auto row never carries the flag: it is current while the source is auto.
+        const autoFirst = isLeft && this.supportsAutoSource;
+        const isCurrent = (row: SelectedItemData, i: number) =>
+          autoFirst && i === 0 ? this.leftCode === AUTO_CODE : row.isSelected;
+        const stored = isLeft ? this.selectedLeftIndex : this._selectedRightIndex;
+        const answer = await this.showSelectedItemBox(rows, markedRow(rows, stored, isCurrent));
+        const picked = answer === undefined ? undefined : rows[answer];
+        if (answer === undefined || !picked || !shown()) return;
+        // A row that is not the current language is a new choice even at the stored index.
+        const isNew = !isCurrent(picked, answer);
+        if (isLeft) this.setSelectedLeftIndex(answer, { force: isNew });
+        else if (isNew || answer !== this._selectedRightIndex) this._setRight(answer);
+      } finally {
+        this._pickerOpen = false;
+      }
+    }
+
+    /** The source rows as shown: with the automatic source, "自动" first and the index past it. */
+    private _startSourceRows(): SelectedItemData[] {
+      const rows = this.getSelectLeftList();
+      if (!this.supportsAutoSource) return rows;
+      if (!this.hasSelectedLeft) this.selectedLeftIndex = 1;
+      return [AUTO_ROW, ...rows];
     }
 
     /** An index outside the list is a caller's fault: refuse it rather than show nothing. */

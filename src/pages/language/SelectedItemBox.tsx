@@ -1,0 +1,183 @@
+import { Popup } from 'antd-mobile';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useRef, type CSSProperties, type PointerEvent } from 'react';
+import type { Navigator } from '../../common/navigator/Navigator';
+import { useEntry } from '../../common/navigator/NavigatorView';
+import { Assets } from '../../gen/assets.gen';
+import type { SelectedItemData } from '../../model/LanguageModels';
+import { dp } from '../../style/dp';
+import { DialogController, openControlledDialog } from '../../widgets/dialogs/DialogController';
+import { LANGUAGE_BOX_TITLE } from './LanguagePicker';
+
+export const ITEM_BOX_CANCEL = '取消';
+/** The sheet's entry name in the navigator (logs, test selectors). */
+export const ITEM_BOX_NAME = 'SelectedItemBox';
+/** A drag down of the title bar by this many CSS pixels closes the sheet. */
+export const ITEM_BOX_DRAG_CLOSE_PX = 60;
+
+const DARK = '#1A1A1A';
+const GREY = '#BFBFBF';
+const icons = Assets.images.dialogueTranslation;
+
+/** The picker sheet's state: the rows and the marked one; closing answers the picked index. */
+export class SelectedItemBoxLogic extends DialogController<number> {
+  _selectedIndex: number;
+
+  constructor(
+    readonly title: string,
+    readonly rows: readonly SelectedItemData[],
+    selectedIndex: number,
+  ) {
+    super();
+    this._selectedIndex = selectedIndex;
+    makeObservable(this, { _selectedIndex: observable, onRowTap: action });
+  }
+
+  /** An enabled row becomes the marked one and closes the sheet with its index. */
+  onRowTap(index: number): void {
+    if (!this.rows[index]?.enable || this.isClosed) return;
+    this._selectedIndex = index;
+    this.finish(index);
+  }
+
+  cancel(): void {
+    this.finish(undefined);
+  }
+}
+
+/** Shows the picker sheet above the navigator's top entry; undefined when closed without a pick. */
+export function showSelectedItemBox(
+  navigator: Navigator,
+  rows: readonly SelectedItemData[],
+  selectedIndex: number,
+  { title = LANGUAGE_BOX_TITLE }: { title?: string } = {},
+): Promise<number | undefined> {
+  const logic = new SelectedItemBoxLogic(title, rows, selectedIndex);
+  return openControlledDialog(navigator, logic, (l) => <SelectedItemBox logic={l} />, {
+    kind: 'sheet',
+    name: ITEM_BOX_NAME,
+  });
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: dp(8),
+  width: '100%',
+  minHeight: dp(48),
+  padding: `0 ${dp(16)}`,
+  border: 'none',
+  background: 'transparent',
+  fontSize: dp(15),
+  textAlign: 'left',
+  boxSizing: 'border-box',
+};
+
+const Row = observer(function Row({
+  logic,
+  row,
+  index,
+}: {
+  logic: SelectedItemBoxLogic;
+  row: SelectedItemData;
+  index: number;
+}) {
+  const icon = !row.enable
+    ? icons.icNoselect
+    : index === logic._selectedIndex
+      ? icons.icSelected
+      : icons.icUnselected;
+  return (
+    <button
+      type="button"
+      role="option"
+      aria-selected={index === logic._selectedIndex}
+      aria-disabled={!row.enable || undefined}
+      onClick={() => logic.onRowTap(index)}
+      style={{
+        ...rowStyle,
+        color: row.enable ? DARK : GREY,
+        cursor: row.enable ? 'pointer' : 'default',
+      }}
+    >
+      {icon.image({ width: 16, height: 16 })}
+      <span>{row.name}</span>
+      {row.name2 ? (
+        <>
+          {icons.icRightArrow.image({ width: 16, height: 16 })}
+          <span>{row.name2}</span>
+        </>
+      ) : null}
+    </button>
+  );
+});
+
+/** White bottom sheet with rounded top corners: title bar, then the rows scrolling inside. */
+export const SelectedItemBox = observer(function SelectedItemBox({
+  logic,
+}: {
+  logic: SelectedItemBoxLogic;
+}) {
+  const { layer } = useEntry();
+  const dragStart = useRef<number | null>(null);
+  // Without the layer antd would fall back to the body, outside the stack.
+  if (!layer) return null;
+  const onDown = (e: PointerEvent) => {
+    dragStart.current = e.clientY;
+  };
+  const onUp = (e: PointerEvent) => {
+    const start = dragStart.current;
+    dragStart.current = null;
+    if (start !== null && e.clientY - start >= ITEM_BOX_DRAG_CLOSE_PX) logic.cancel();
+  };
+  return (
+    <Popup
+      visible
+      position="bottom"
+      getContainer={() => layer}
+      onMaskClick={() => logic.cancel()}
+      bodyStyle={{
+        background: '#fff',
+        borderTopLeftRadius: dp(12),
+        borderTopRightRadius: dp(12),
+        minHeight: 'calc(100vh * 210 / 812)',
+        maxHeight: 'calc(100vh * 618 / 812)',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div role="dialog" aria-label={logic.title} style={{ display: 'contents' }}>
+        <div
+          onPointerDown={onDown}
+          onPointerUp={onUp}
+          onPointerCancel={() => (dragStart.current = null)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            height: dp(52),
+            padding: `0 ${dp(16)}`,
+            flex: 'none',
+            touchAction: 'none',
+          }}
+        >
+          <span style={{ fontSize: dp(16), fontWeight: 500, color: DARK }}>{logic.title}</span>
+          <button
+            type="button"
+            onClick={() => logic.cancel()}
+            style={{ border: 'none', background: 'transparent', fontSize: dp(15), color: DARK }}
+          >
+            {ITEM_BOX_CANCEL}
+          </button>
+        </div>
+        <div role="listbox" aria-label={logic.title} style={{ flex: 1, overflowY: 'auto' }}>
+          {logic.rows.map((row, i) => (
+            <Row key={i} logic={logic} row={row} index={i} />
+          ))}
+        </div>
+      </div>
+    </Popup>
+  );
+});
