@@ -179,7 +179,7 @@ const EXPRESSIONS: Readonly<Record<number, readonly Expression[]>> = {
       en: "I don't eat spicy food.",
       ja: '辛いものは食べられません。',
       fr: 'Je ne mange pas épicé.',
-      de: 'Ich esse nicht scharf.',
+      de: 'Ich esse nichts Scharfes.',
     },
     {
       zh: '请结账。',
@@ -194,6 +194,13 @@ const EXPRESSIONS: Readonly<Record<number, readonly Expression[]>> = {
       ja: 'ベジタリアン料理はありますか？',
       fr: 'Avez-vous des plats végétariens ?',
       de: 'Haben Sie vegetarische Gerichte?',
+    },
+    {
+      zh: '这道菜里有花生吗？',
+      en: 'Does this dish contain peanuts?',
+      ja: 'この料理にピーナッツは入っていますか？',
+      fr: 'Ce plat contient-il des cacahuètes ?',
+      de: 'Sind in diesem Gericht Erdnüsse?',
     },
   ],
   2: [
@@ -218,6 +225,13 @@ const EXPRESSIONS: Readonly<Record<number, readonly Expression[]>> = {
       fr: 'Combien coûte un billet ?',
       de: 'Wie viel kostet eine Fahrkarte?',
     },
+    {
+      zh: '地铁站在哪里？',
+      en: 'Where is the subway station?',
+      ja: '地下鉄の駅はどこですか？',
+      fr: 'Où est la station de métro ?',
+      de: 'Wo ist die U-Bahn-Station?',
+    },
   ],
   3: [
     {
@@ -240,6 +254,13 @@ const EXPRESSIONS: Readonly<Record<number, readonly Expression[]>> = {
       ja: '警察を呼んでください。',
       fr: 'Appelez la police, s’il vous plaît.',
       de: 'Bitte rufen Sie die Polizei.',
+    },
+    {
+      zh: '我的护照丢了。',
+      en: 'I have lost my passport.',
+      ja: 'パスポートをなくしました。',
+      fr: 'J’ai perdu mon passeport.',
+      de: 'Ich habe meinen Reisepass verloren.',
     },
   ],
   4: [
@@ -264,6 +285,13 @@ const EXPRESSIONS: Readonly<Record<number, readonly Expression[]>> = {
       fr: 'Je suis allergique à la pénicilline.',
       de: 'Ich bin allergisch gegen Penicillin.',
     },
+    {
+      zh: '请帮我叫救护车。',
+      en: 'Please call an ambulance for me.',
+      ja: '救急車を呼んでください。',
+      fr: 'Appelez une ambulance, s’il vous plaît.',
+      de: 'Bitte rufen Sie einen Krankenwagen.',
+    },
   ],
   5: [
     {
@@ -286,6 +314,13 @@ const EXPRESSIONS: Readonly<Record<number, readonly Expression[]>> = {
       ja: 'Wi-Fiのパスワードは何ですか？',
       fr: 'Quel est le mot de passe du Wi-Fi ?',
       de: 'Wie lautet das WLAN-Passwort?',
+    },
+    {
+      zh: '可以帮我寄存行李吗？',
+      en: 'Could you keep my luggage for me?',
+      ja: '荷物を預かってもらえますか？',
+      fr: 'Pouvez-vous garder mes bagages ?',
+      de: 'Können Sie mein Gepäck aufbewahren?',
     },
   ],
 };
