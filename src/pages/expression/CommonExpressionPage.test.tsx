@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../common/navigator/Navigator';
+import { NavigatorView } from '../../common/navigator/NavigatorView';
+import { ApiResponseResult } from '../../model/ApiResponseResult';
+import { TextTranslateOther } from '../../model/TextTranslateOther';
+import { FakeAudioOutput } from '../../platform/fakes';
+import { CommonExpressionLogic, type ExpressionApi } from './CommonExpressionLogic';
+import { CommonExpressionPage } from './CommonExpressionPage';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+let nav: Navigator;
+let audio: FakeAudioOutput;
+let asked: Record<string, unknown>[];
+
+// The second phrase has neither translation nor speech: its card must still draw.
+const api: ExpressionApi = {
+  tallkList: (params) => {
+    asked.push(params);
+    const data = {
+      list: [
+        {
+          query: '请结账。',
+          translation: `${String(params.to)}:bill`,
+          t_speak_url: 'http://s/1.mp3',
+        },
+        { query: '有素食吗？' },
+      ],
+    };
+    return Promise.resolve(
+      ApiResponseResult.fromJson(
+        { code: 200, msg: 'ok', data },
+        (d) => TextTranslateOther.fromJson(d),
+        'TextTranslateOther',
+      ),
+    );
+  },
+};
+
+beforeEach(async () => {
+  asked = [];
+  audio = new FakeAudioOutput();
+  nav = new Navigator([
+    { name: '/main', page: () => <p>首页</p> },
+    {
+      name: '/commonExpression',
+      page: () => <CommonExpressionPage />,
+      binding: (entry) =>
+        void entry.put(
+          new CommonExpressionLogic({ argument: entry.argument, api: () => api, audio }),
+        ),
+    },
+  ]);
+  void nav.push('/main');
+  void nav.push('/commonExpression', { type: 3 });
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () => root.render(<NavigatorView navigator={nav} />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const button = (text: string) =>
+  [...top().querySelectorAll('button')].find((b) => b.textContent === text)!;
+
+describe('CommonExpressionPage', () => {
+  it('shows the situation, the languages and each phrase; a speaker plays its phrase', async () => {
+    expect(top().querySelector('h1')!.textContent).toBe('求助常用语');
+    expect(top().textContent).toContain('中文');
+    const cards = [...top().querySelectorAll('li')];
+    expect(cards.map((c) => c.textContent)).toEqual(['请结账。en:bill', '有素食吗？']);
+    await act(async () => cards[0]!.querySelector('button')!.click());
+    await act(async () => cards[1]!.querySelector('button')!.click());
+    expect(audio.players[0]!.played).toEqual([{ kind: 'url', url: 'http://s/1.mp3' }]);
+  });
+
+  it('the language sheet marks the current language, picks another and closes', async () => {
+    await act(async () => button('英文').click());
+    const options = () => [...top().querySelectorAll('[role="option"]')];
+    expect(nav.top!.kind).toBe('sheet');
+    expect(options().map((o) => [o.textContent, o.getAttribute('aria-selected')])).toEqual([
+      ['英文', 'true'],
+      ['日文', 'false'],
+      ['法文', 'false'],
+      ['德文', 'false'],
+    ]);
+    await act(async () => (options()[1] as HTMLElement).click());
+    expect(nav.top!.name).toBe('/commonExpression');
+    expect(asked.map((p) => p.to)).toEqual(['en', 'ja']);
+    expect(top().textContent).toContain('日文');
+    expect(top().querySelector('li')!.textContent).toBe('请结账。ja:bill');
+  });
+
+  it('"取消" closes the sheet without a pick; closing the page releases its player', async () => {
+    await act(async () => button('英文').click());
+    await act(async () => button('取消').click());
+    expect(nav.top!.name).toBe('/commonExpression');
+    expect(asked).toHaveLength(1);
+    await act(async () => top().querySelector<HTMLElement>('li button')!.click());
+    await act(async () => top().querySelector<HTMLElement>('[aria-label="返回"]')!.click());
+    expect(nav.top!.name).toBe('/main');
+    expect(audio.players[0]!.released).toBe(true);
+  });
+});
