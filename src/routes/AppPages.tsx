@@ -1,4 +1,5 @@
 import type { RouteDef } from '../common/navigator/Navigator';
+import { expressionRoutes } from '../pages/expression/routes';
 import { feedbackRoutes } from '../pages/feedback/routes';
 import { loginRoutes } from '../pages/login/routes';
 import { mainRoutes } from '../pages/main/routes';
@@ -17,6 +18,7 @@ const BUILT: Built = {
   ...loginRoutes,
   ...webRoutes,
   ...feedbackRoutes,
+  ...expressionRoutes,
 };
 
 function define(name: string): RouteDef {
