@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { Assets } from '../../gen/assets.gen';
+import { dp } from '../../style/dp';
+import { AppBarBackButton, APP_BAR_HEIGHT } from '../../widgets/MyAppBar';
+
+export const TEXT_BLUE = '#2f7bff';
+export const LIGHT_BLUE_BORDER = '#bcd6ff';
+
+/** The pair a language bar draws and the taps it forwards. */
+export interface LanguageBarModel {
+  readonly leftName: string;
+  readonly rightName: string;
+  onSwitchLanguage(): void;
+}
+
+/** The picker sheets are opened through the pair's own call where the pair has one. */
+export function openLanguagePicker(model: object, isLeft: boolean): void {
+  const open = (
+    model as { showSelectedLanguageDialog?: (context: unknown, isLeft: boolean) => unknown }
+  ).showSelectedLanguageDialog;
+  if (typeof open === 'function') void open.call(model, { mounted: true }, isLeft);
+}
+
+/** A transparent bar with the back arrow and a centred title. */
+export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+      <div
+        style={{
+          position: 'relative',
+          height: dp(APP_BAR_HEIGHT),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <AppBarBackButton onBack={onBack} />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <span role="heading" aria-level={1} style={{ fontSize: dp(16), fontWeight: 600 }}>
+            {title}
+          </span>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+const languageButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  gap: dp(4),
+  fontSize: dp(15),
+  color: '#333',
+  padding: `${dp(8)} ${dp(12)}`,
+  cursor: 'pointer',
+};
+
+/** Source button, swap icon, target button. */
+export const LanguageBar = observer(function LanguageBar({
+  model,
+  onPick,
+}: {
+  model: LanguageBarModel;
+  onPick: (isLeft: boolean) => void;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dp(16) }}>
+      <button type="button" style={languageButton} aria-label="源语言" onClick={() => onPick(true)}>
+        <span>{model.leftName}</span>
+        {Assets.images.dialogueTranslation.icDownArraw.image({ width: 8, height: 5 })}
+      </button>
+      <button
+        type="button"
+        aria-label="交换语言"
+        onClick={() => model.onSwitchLanguage()}
+        style={{ ...languageButton, padding: dp(4) }}
+      >
+        {Assets.images.main.icTranslateMiddle2.image({ width: 24, height: 24 })}
+      </button>
+      <button
+        type="button"
+        style={languageButton}
+        aria-label="目标语言"
+        onClick={() => onPick(false)}
+      >
+        <span>{model.rightName}</span>
+        {Assets.images.dialogueTranslation.icDownArraw.image({ width: 8, height: 5 })}
+      </button>
+    </div>
+  );
+});
+
+/** The page's background picture behind a scrolling column. */
+export function TextPageFrame({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#f5f8ff',
+        backgroundImage: `url(${Assets.images.main.icSingleBg.path})`,
+        backgroundSize: '100% auto',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
+import { AppService } from '../../common/AppService';
+import { GlobalOverlay } from '../../common/GlobalOverlay';
+import { Navigator } from '../../common/navigator/Navigator';
+import { NavigatorView } from '../../common/navigator/NavigatorView';
+import { FakeGromoreNewHost } from '../../gromore_new/fakes';
+import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
+import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { EventBus } from '../../utils/EventBus';
+import { historyItem, translated, useTextLanguages } from './textFixtures';
+import { makeTextRoutes } from './routes';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+let nav: Navigator;
+let overlay: GlobalOverlay;
+let clipboard: FakeClipboard;
+const translateText = vi.fn(async (_: Record<string, unknown>) => translated());
+
+beforeEach(() => {
+  useTextLanguages();
+  overlay = new GlobalOverlay();
+  clipboard = new FakeClipboard();
+  const common = () => ({
+    bus: EventBus.createForTest(),
+    ads: GroMoreUtils.createForTest(
+      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
+    ),
+    api: () => ({ translateText }),
+    overlay,
+    audio: () => new FakeAudioOutput(),
+    navigator: nav,
+  });
+  const routes = makeTextRoutes({
+    text: common,
+    result: () => ({ ...common(), clipboard: () => clipboard }),
+  });
+  nav = new Navigator([
+    { name: AppRoutes.main, page: () => <p>首页</p> },
+    ...Object.entries(routes).map(([name, r]) => ({ name, ...r })),
+  ]);
+  void nav.push(AppRoutes.main);
+  void nav.push(AppRoutes.textTranslationPage, historyItem({ query: '' }));
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root.render(<NavigatorView navigator={nav} />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  AppService.setInstanceForTest(undefined);
+});
+
+const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const button = (text: string) =>
+  [...top().querySelectorAll('button')].find((b) => b.textContent === text)!;
+
+function type(el: HTMLTextAreaElement, text: string): void {
+  const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+  act(() => {
+    setter.call(el, text);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+describe('TextTranslationPage and FullTransResultPage', () => {
+  it('translates the typed text, shows it on the result page and copies it', async () => {
+    expect(top().textContent).toContain('文本翻译');
+    expect(top().textContent).toContain('0/2000');
+    expect(top().textContent).toContain('英文');
+    const translate = button('翻译');
+    expect(translate.style.background).not.toBe('rgb(47, 123, 255)');
+    type(top().querySelector('textarea')!, '早上好');
+    expect(top().textContent).toContain('3/2000');
+    expect(translate.style.background).toBe('rgb(47, 123, 255)');
+
+    await act(async () => translate.click());
+    expect(translateText).toHaveBeenCalledWith({ text: '早上好', from: 'en', to: 'zh-CHS' });
+    expect(top().dataset.route).toBe(AppRoutes.fullTransResultPage);
+    expect(top().textContent).toContain('翻译结果');
+    expect(top().textContent).toContain('早上好');
+    expect(top().textContent).toContain('Good morning ☀️');
+
+    await act(async () => button('复制').click());
+    expect(clipboard.text).toBe('Good morning ☀️');
+    expect(overlay.current?.text).toBe('已复制');
+
+    act(() => button('收缩').click());
+    expect(button('展开')).toBeTruthy();
+  });
+
+  it('asks before clearing the input', async () => {
+    type(top().querySelector('textarea')!, '要清空的');
+    act(() => button('置空').click());
+    expect(top().textContent).toContain('确定清空输入的所有内容？');
+    await act(async () => button('确定').click());
+    expect(top().querySelector('textarea')!.value).toBe('');
+  });
+});
