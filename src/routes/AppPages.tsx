@@ -5,6 +5,7 @@ import { loginRoutes } from '../pages/login/routes';
 import { mainRoutes } from '../pages/main/routes';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { splashRoutes } from '../pages/splash/routes';
+import { textRoutes } from '../pages/text/routes';
 import { webRoutes } from '../pages/web/routes';
 import { AppRoutes, GUARDED_ROUTES } from './AppRoutes';
 import { AuthMiddleware } from './AuthMiddleware';
@@ -19,6 +20,7 @@ const BUILT: Built = {
   ...webRoutes,
   ...feedbackRoutes,
   ...expressionRoutes,
+  ...textRoutes,
 };
 
 function define(name: string): RouteDef {
