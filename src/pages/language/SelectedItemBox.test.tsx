@@ -69,6 +69,17 @@ const rowByName = (name: string) => options_().find((o) => o.textContent?.starts
 const icon = (row: HTMLElement) => row.querySelector('img')!.getAttribute('src');
 const tap = (el: Element) => act(() => void (el as HTMLElement).click());
 
+/** A pointer drag down the title bar by `dy` CSS pixels. */
+function drag(dy: number): void {
+  const bar = [...sheetLayer()!.querySelectorAll('span')].find(
+    (e) => e.textContent === '常用语言',
+  )!;
+  const send = (type: string, clientY: number) =>
+    act(() => void bar.dispatchEvent(new MouseEvent(type, { bubbles: true, clientY })));
+  send('pointerdown', 100);
+  send('pointerup', 100 + dy);
+}
+
 /** Starts the opening and waits for the lazily loaded sheet to show its rows. */
 async function open(start: () => Promise<void>): Promise<{ done: Promise<void> }> {
   let done!: Promise<void>;
@@ -99,10 +110,11 @@ describe('SelectedItemBox in the navigator', () => {
     expect(`${page.leftName}/${page.leftCode} @${page.selectedLeftIndex}`).toBe('日文/ja @3');
   });
 
-  it('ignores a tap on a disabled row and stays open', async () => {
+  it('stays open after a tap on a disabled row or a short drag', async () => {
     const page = new TextPage(options());
     const { done } = await open(() => page.showSelectedLanguageDialog(null, true));
     tap(rowByName('英文'));
+    drag(20);
     expect(sheetLayer()).not.toBeNull();
     tap(rowByName('自动'));
     await act(() => done);
@@ -117,6 +129,7 @@ describe('SelectedItemBox in the navigator', () => {
     ],
     ['a tap outside', () => tap(sheetLayer()!.querySelector('.adm-mask')!)],
     ['the system back', () => act(() => nav.handleBackPress())],
+    ['a downward drag of the title bar', () => drag(80)],
   ])('closes without a pick on %s', async (_, close) => {
     const page = new TextPage(options());
     const { done } = await open(() => page.showSelectedLanguageDialog(null, false));
