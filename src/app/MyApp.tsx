@@ -11,6 +11,7 @@ import { appNavigator } from './AppNavigator';
 import { adaptScreen } from './ScreenAdapter';
 
 export const INITIAL_ROUTE = AppRoutes.splash;
+export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
 
 /** The root: screen adaptation, the navigator with its layers, and the global overlay. */
 export function MyApp() {
@@ -28,6 +29,10 @@ export function MyApp() {
     const shell = getPlatform().shell;
     const offBack = shell.onBackButton(() => void appNavigator.handleBackPress());
     appNavigator.onExit = () => shell.exitApp();
+    appNavigator.onLoadFailed = (entry) => {
+      appNavigator.removeEntry(entry);
+      overlay.showError(PAGE_LOAD_FAILED);
+    };
     if (appNavigator.stack.length === 0) void appNavigator.push(INITIAL_ROUTE);
     return () => {
       window.removeEventListener('resize', onResize);

@@ -1,37 +1,45 @@
-import type { RouteDef } from '../common/navigator/Navigator';
-import { expressionRoutes } from '../pages/expression/routes';
-import { feedbackRoutes } from '../pages/feedback/routes';
-import { loginRoutes } from '../pages/login/routes';
+import type { RouteDef, RoutePage } from '../common/navigator/Navigator';
 import { mainRoutes } from '../pages/main/routes';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { splashRoutes } from '../pages/splash/routes';
-import { textRoutes } from '../pages/text/routes';
-import { webRoutes } from '../pages/web/routes';
 import { AppRoutes, GUARDED_ROUTES } from './AppRoutes';
 import { AuthMiddleware } from './AuthMiddleware';
 
-type Built = Partial<Record<string, Omit<RouteDef, 'name' | 'guards'>>>;
+type PageMap = Readonly<Partial<Record<string, RoutePage>>>;
 
-/** Pages built so far; every other route shows its name until its page exists. */
-const BUILT: Built = {
-  ...splashRoutes,
-  ...mainRoutes,
-  ...loginRoutes,
-  ...webRoutes,
-  ...feedbackRoutes,
-  ...expressionRoutes,
-  ...textRoutes,
+/** The first screen's pages come with the app. */
+const EAGER: PageMap = { ...splashRoutes, ...mainRoutes };
+
+/** Every other family loads on first use, keeping the first screen small. */
+const LAZY: Readonly<Record<string, () => Promise<PageMap>>> = {
+  [AppRoutes.login]: () => import('../pages/login/routes').then((m) => m.loginRoutes),
+  [AppRoutes.loginGuidePage]: () => import('../pages/login/routes').then((m) => m.loginRoutes),
+  [AppRoutes.webView]: () => import('../pages/web/routes').then((m) => m.webRoutes),
+  [AppRoutes.feedback]: () => import('../pages/feedback/routes').then((m) => m.feedbackRoutes),
+  [AppRoutes.commonExpression]: () =>
+    import('../pages/expression/routes').then((m) => m.expressionRoutes),
+  [AppRoutes.textTranslationPage]: () => import('../pages/text/routes').then((m) => m.textRoutes),
+  [AppRoutes.fullTransResultPage]: () => import('../pages/text/routes').then((m) => m.textRoutes),
 };
 
+const placeholder: RoutePage = { page: () => <PlaceholderPage /> };
+
 function define(name: string): RouteDef {
-  const built = BUILT[name];
-  return {
-    name,
-    page: built?.page ?? (() => <PlaceholderPage />),
-    binding: built?.binding,
-    // A new guard per route, as each guarded route has its own.
-    guards: GUARDED_ROUTES.has(name) ? [new AuthMiddleware()] : undefined,
-  };
+  // A new guard per route, as each guarded route has its own.
+  const guards = GUARDED_ROUTES.has(name) ? [new AuthMiddleware()] : undefined;
+  const lazy = LAZY[name];
+  if (lazy) {
+    return {
+      name,
+      guards,
+      load: async () => {
+        const page = (await lazy())[name];
+        if (!page) throw new Error(`${name} is missing from its page family`);
+        return page;
+      },
+    };
+  }
+  return { name, guards, ...(EAGER[name] ?? placeholder) };
 }
 
 export class AppPages {

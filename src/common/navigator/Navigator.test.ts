@@ -177,3 +177,58 @@ describe('Navigator back press', () => {
     await expect(answer).resolves.toBe('yes');
   });
 });
+
+describe('Navigator pages loaded on first use', () => {
+  function lazyNav(load: () => Promise<{ page: () => null; binding: (e: RouteEntry) => void }>) {
+    log.length = 0;
+    const n = new Navigator([route('/a'), { name: '/lazy', load }]);
+    void n.push('/a');
+    return n;
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('opens the entry at once and registers its controllers once the page has arrived', async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const page = () => null;
+    const n = lazyNav(async () => {
+      await arrived;
+      return { page, binding: (e) => void e.put(new OtherLogic(`lazy#${e.key}`)) };
+    });
+    void n.push('/lazy');
+    expect(n.top?.name).toBe('/lazy');
+    expect(n.find(OtherLogic)).toBeUndefined();
+    arrive();
+    await flush();
+    expect(n.find(OtherLogic)?.tag).toBe('lazy#2');
+    expect(n.top?.render).toBe(page);
+  });
+
+  it('starts no controller for an entry closed before its page arrived', async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const n = lazyNav(async () => {
+      await arrived;
+      return { page: () => null, binding: (e) => void e.put(new OtherLogic('late')) };
+    });
+    void n.push('/lazy');
+    n.back();
+    arrive();
+    await flush();
+    expect(log).not.toContain('init late');
+  });
+
+  it('removes the entry and reports it when the page cannot be loaded', async () => {
+    const n = lazyNav(() => Promise.reject(new Error('offline')));
+    const failed: string[] = [];
+    n.onLoadFailed = (e) => {
+      failed.push(e.name);
+      n.removeEntry(e);
+    };
+    const result = n.push('/lazy');
+    await flush();
+    expect(failed).toEqual(['/lazy']);
+    expect(names(n)).toEqual(['/a']);
+    await expect(result).resolves.toBeUndefined();
+  });
+});

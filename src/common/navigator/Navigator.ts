@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { logger } from '../../utils/LogUtil';
 import type { Controller } from '../Controller';
@@ -16,14 +16,24 @@ export interface RouteGuard {
   redirect(name: string): RouteSettings | null;
 }
 
-export interface RouteDef {
-  readonly name: string;
+export interface RoutePage {
   /** The page's view; it reads its controllers from its entry. */
   readonly page: (entry: RouteEntry) => ReactNode;
   /** Registers the route's controllers when it is entered. */
   readonly binding?: (entry: RouteEntry) => void;
+}
+
+export interface RouteDef extends Partial<RoutePage> {
+  readonly name: string;
+  /**
+   * A page that is not part of the first screen: loaded on first use. Its binding runs once it
+   * has arrived; the entry shows an empty page until then.
+   */
+  readonly load?: () => Promise<RoutePage>;
   readonly guards?: readonly RouteGuard[];
 }
+
+const EMPTY_PAGE = () => null;
 
 type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
 
@@ -34,6 +44,7 @@ export type BackHandler = () => boolean | Promise<boolean>;
 export class RouteEntry {
   private readonly _controllers: Controller[] = [];
   private _backHandlers: BackHandler[] = [];
+  private readonly _render;
   closed = false;
 
   constructor(
@@ -41,11 +52,22 @@ export class RouteEntry {
     readonly name: string,
     readonly argument: unknown,
     readonly kind: EntryKind,
-    readonly render: (entry: RouteEntry) => ReactNode,
+    render: (entry: RouteEntry) => ReactNode,
     readonly settle: (result: unknown) => void,
     /** A dialog that neither back nor a tap outside closes. */
     readonly modal: boolean,
-  ) {}
+  ) {
+    this._render = observable.box(render, { deep: false });
+  }
+
+  /** The entry's view; it changes once, when a page loaded on first use has arrived. */
+  get render(): (entry: RouteEntry) => ReactNode {
+    return this._render.get();
+  }
+
+  setRender(render: (entry: RouteEntry) => ReactNode): void {
+    runInAction(() => this._render.set(render));
+  }
 
   /** Registers and starts a controller for the life of this entry. */
   put<T extends Controller>(controller: T): T {
@@ -106,6 +128,8 @@ export class Navigator {
   private readonly _routes = new Map<string, RouteDef>();
   /** What a back press on the last remaining page does (the system closes the app). */
   onExit: () => void = () => {};
+  /** A page's code could not be loaded (no network for a web build): the root says so. */
+  onLoadFailed: (entry: RouteEntry) => void = (entry) => this.removeEntry(entry);
 
   constructor(routes: readonly RouteDef[] = []) {
     this.setRoutes(routes);
@@ -161,12 +185,27 @@ export class Navigator {
       def.name,
       argument,
       'page',
-      def.page,
+      def.page ?? EMPTY_PAGE,
       settle,
       false,
     );
-    def.binding?.(entry);
+    if (def.load) this._loadInto(entry, def.load);
+    else def.binding?.(entry);
     return { entry, result };
+  }
+
+  private _loadInto(entry: RouteEntry, load: () => Promise<RoutePage>): void {
+    load().then(
+      ({ page, binding }) => {
+        if (entry.closed) return;
+        binding?.(entry);
+        entry.setRender(page);
+      },
+      (error: unknown) => {
+        logger.e(`loading the page ${entry.name} failed: ${String(error)}`);
+        this.onLoadFailed(entry);
+      },
+    );
   }
 
   /** Opens a route; answers the result it is closed with (undefined when removed otherwise). */
