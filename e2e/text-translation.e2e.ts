@@ -12,6 +12,22 @@ beforeEach(async () => {
   await control('oaidVisitors', { enabled: true });
   ({ context, page } = await phone(browser()));
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Records every playback and whether Chromium could really play the audio.
+  await context.addInitScript(() => {
+    const plays: { src: string; ok: boolean | null }[] = [];
+    (window as unknown as { __plays: typeof plays }).__plays = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const record = { src: this.src, ok: null as boolean | null };
+      plays.push(record);
+      const started = play.call(this);
+      started.then(
+        () => (record.ok = true),
+        () => (record.ok = false),
+      );
+      return started;
+    };
+  });
   await openAppReturning(page);
   await top(page).getByText('出国常用语').waitFor();
 });
