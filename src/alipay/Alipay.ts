@@ -1,3 +1,4 @@
+import { readPluginFailure } from '../platform/pluginFailure';
 import { asJsonObject, JsonReader } from '../model/json';
 import type { AlipayAuthReply, AlipayPlugin } from './definitions';
 import { AlipayHost } from './index';
@@ -23,19 +24,12 @@ export class AlipayError extends Error {
 
 function nativeFailure(failure: unknown): AlipayError {
   if (failure instanceof AlipayError) return failure;
-  if (typeof failure === 'object' && failure !== null) {
-    const { code, message, data, details } = failure as Record<string, unknown>;
-    // Capacitor's answer when the native side of the plugin is missing.
-    if (code === 'UNIMPLEMENTED') {
-      return new AlipayError(ALIPAY_UNAVAILABLE, 'the Alipay SDK is not available on this device');
-    }
-    if (typeof code === 'string') {
-      const text = typeof message === 'string' ? message : 'auth failed';
-      return new AlipayError(code, text, details ?? data ?? null);
-    }
-    if (failure instanceof Error) return new AlipayError('error', `auth: ${failure.message}`);
+  const f = readPluginFailure(failure);
+  if (f.kind === 'unavailable') {
+    return new AlipayError(ALIPAY_UNAVAILABLE, 'the Alipay SDK is not available on this device');
   }
-  return new AlipayError('error', `auth failed: ${String(failure)}`);
+  if (f.kind === 'coded') return new AlipayError(f.code, f.message ?? 'auth failed', f.details);
+  return new AlipayError('error', f.error ? `auth: ${f.message}` : `auth failed: ${f.message}`);
 }
 
 export interface AlipayAuthResult {

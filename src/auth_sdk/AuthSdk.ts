@@ -1,3 +1,4 @@
+import { readPluginFailure } from '../platform/pluginFailure';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isJsonObject, JsonReadError } from '../model/json';
 import { logger } from '../utils/LogUtil';
@@ -55,20 +56,10 @@ function channelError(): AuthSdkError {
 
 function hostFailure(failure: unknown): AuthSdkError {
   if (failure instanceof AuthSdkError) return failure;
-  if (typeof failure === 'object' && failure !== null) {
-    const { code, message, data, details } = failure as Record<string, unknown>;
-    // Capacitor's answer when the native side of the plugin is missing.
-    if (code === 'UNIMPLEMENTED') return channelError();
-    if (typeof code === 'string') {
-      return new AuthSdkError(
-        code,
-        typeof message === 'string' ? message : null,
-        details ?? data ?? null,
-      );
-    }
-    if (failure instanceof Error) return new AuthSdkError('error', failure.message);
-  }
-  return new AuthSdkError('error', String(failure));
+  const f = readPluginFailure(failure);
+  if (f.kind === 'unavailable') return channelError();
+  if (f.kind === 'coded') return new AuthSdkError(f.code, f.message, f.details);
+  return new AuthSdkError('error', f.message);
 }
 
 export function describeAuthSdkError(error: unknown): string {

@@ -1,3 +1,4 @@
+import { readPluginFailure } from '../platform/pluginFailure';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { GlobalConfig } from '../config/GlobalConfig';
 import { logger } from '../utils/LogUtil';
@@ -57,20 +58,10 @@ function channelError(method: HostMethod): LumoSdkError {
 
 function hostFailure(method: HostMethod, failure: unknown): LumoSdkError {
   if (failure instanceof LumoSdkError) return failure;
-  if (typeof failure === 'object' && failure !== null) {
-    const { code, message, data, details } = failure as Record<string, unknown>;
-    // Capacitor's answer when the native side of the plugin is missing.
-    if (code === 'UNIMPLEMENTED') return channelError(method);
-    if (typeof code === 'string') {
-      return new LumoSdkError(
-        code,
-        typeof message === 'string' ? message : null,
-        details ?? data ?? null,
-      );
-    }
-    if (failure instanceof Error) return new LumoSdkError('error', failure.message);
-  }
-  return new LumoSdkError('error', String(failure));
+  const f = readPluginFailure(failure);
+  if (f.kind === 'unavailable') return channelError(method);
+  if (f.kind === 'coded') return new LumoSdkError(f.code, f.message, f.details);
+  return new LumoSdkError('error', f.message);
 }
 
 /** A failure inside a handler keeps its own code; any other gives "error" and its text form. */

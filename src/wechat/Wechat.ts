@@ -1,3 +1,4 @@
+import { readPluginFailure } from '../platform/pluginFailure';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { GlobalConfig } from '../config/GlobalConfig';
 import { asJsonObject, JsonReader, JsonReadError } from '../model/json';
@@ -39,19 +40,16 @@ type Method = 'registerApp' | 'isInstalled' | 'sendAuth' | 'addListener';
 
 function nativeFailure(method: Method, failure: unknown): WechatError {
   if (failure instanceof WechatError) return failure;
-  if (typeof failure === 'object' && failure !== null) {
-    const { code, message, data, details } = failure as Record<string, unknown>;
-    // Capacitor's answer when the native side of the plugin is missing.
-    if (code === 'UNIMPLEMENTED') {
-      return new WechatError(WECHAT_UNAVAILABLE, 'the WeChat SDK is not available on this device');
-    }
-    if (typeof code === 'string') {
-      const text = typeof message === 'string' ? message : `${method} failed`;
-      return new WechatError(code, text, details ?? data ?? null);
-    }
-    if (failure instanceof Error) return new WechatError('error', `${method}: ${failure.message}`);
+  const f = readPluginFailure(failure);
+  if (f.kind === 'unavailable') {
+    return new WechatError(WECHAT_UNAVAILABLE, 'the WeChat SDK is not available on this device');
   }
-  return new WechatError('error', `${method} failed: ${String(failure)}`);
+  if (f.kind === 'coded')
+    return new WechatError(f.code, f.message ?? `${method} failed`, f.details);
+  return new WechatError(
+    'error',
+    f.error ? `${method}: ${f.message}` : `${method} failed: ${f.message}`,
+  );
 }
 
 function readBool(method: Method, reply: unknown): boolean {
