@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../stand-in/server';
-import { GlobalConfig } from '../config/GlobalConfig';
-import { DEFAULT_CIPHER_KEY, TheProjectConfig } from '../config/project_config/TheProjectConfig';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { JsonReadError } from '../model/json';
-import { installPlatform } from '../platform/Platform';
-import { createFakePlatform, FakePreferences } from '../platform/fakes';
-import { SpUtil } from '../utils/SpUtil';
 import { UserUtil } from '../utils/UserUtil';
 import { AppRepository } from './AppRepository';
 import { CommonApiClient } from './CommonApiClient';
-import { HttpManager } from './HttpManager';
+import { control as controlStandIn, pointAppAt, standInPerFile } from '../test/standIn';
 
-let standIn: StandIn;
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standIn.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const standIn = standInPerFile();
+const control = (path: string, body?: unknown) => controlStandIn<unknown>(standIn(), path, body);
 
 async function signInAsTourist(): Promise<void> {
   const res = await new CommonApiClient().touristLogin();
@@ -29,24 +15,7 @@ async function signInAsTourist(): Promise<void> {
   await UserUtil.saveToken(res.data!.token);
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, cipherKey: DEFAULT_CIPHER_KEY, log: () => {} });
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await control('reset', {});
-  GlobalConfig.setConfigForTest(
-    new TheProjectConfig({
-      VITE_API_BASE_URL: `http://127.0.0.1:${standIn.port}/`,
-      VITE_REPORT_API_URL: `http://localhost:${standIn.port}`,
-    }),
-  );
-  HttpManager.resetForTest();
-  SpUtil.resetForTest();
-  installPlatform(createFakePlatform({ preferences: new FakePreferences() }));
-  await SpUtil.getInstance();
-});
+beforeEach(() => pointAppAt(standIn()));
 
 describe('the API client against the local stand-in', () => {
   it('registers a tourist, then translates with its token and finds the record in the history', async () => {
@@ -62,7 +31,7 @@ describe('the API client against the local stand-in', () => {
     expect(res.code).toBe(200);
     expect(res.data?.translation).toBeTruthy();
     expect(res.data?.speakUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
-    const last = standIn.requests().at(-1)!;
+    const last = standIn().requests().at(-1)!;
     expect(last.headers.token).toBe(token);
     expect(last.values).toMatchObject({
       text: '你好',
@@ -109,8 +78,8 @@ describe('the API client against the local stand-in', () => {
   it('sends the report API plain values under its own host name', async () => {
     const res = await new AppRepository().appConfig();
     expect(res.code).toBe(200);
-    const last = standIn.requests().at(-1)!;
-    expect(last.host).toBe(`localhost:${standIn.port}`);
+    const last = standIn().requests().at(-1)!;
+    expect(last.host).toBe(`localhost:${standIn().port}`);
     expect(last.enciphered).toEqual([]);
     expect(last.bodyKeys).not.toContain('model');
   });

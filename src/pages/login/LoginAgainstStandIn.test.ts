@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../config/GlobalConfig';
-import { DEFAULT_CIPHER_KEY, TheProjectConfig } from '../../config/project_config/TheProjectConfig';
 import { CommonApiClient } from '../../network/CommonApiClient';
-import { HttpManager } from '../../network/HttpManager';
-import { installPlatform } from '../../platform/Platform';
-import { createFakePlatform, FakePreferences } from '../../platform/fakes';
 import { AppRoutes } from '../../routes/AppRoutes';
+import { control as controlStandIn, pointAppAt, standInPerFile } from '../../test/standIn';
 import { LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
-import { SpUtil } from '../../utils/SpUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { PhoneLoginTexts } from './LoginLogic';
 import { makeRecorder, openLoginPage } from './loginFixtures';
@@ -18,18 +13,11 @@ const PHONE = '13800138000';
 const SEND_PATH = '/login/V2/sendMobileCode';
 const LOGIN_PATH = '/login/V2/doMobileLogin';
 
-let standIn: StandIn;
+const standIn = standInPerFile();
 let rec: ReturnType<typeof makeRecorder>;
 let logLines: string[];
 
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${standIn.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const control = (path: string, body?: unknown) => controlStandIn(standIn(), path, body);
 
 async function sentCode(mobile = PHONE): Promise<string> {
   const { code } = await control(`sms?mobile=${mobile}`);
@@ -49,23 +37,8 @@ function open(below: string[], argument: unknown) {
   });
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, cipherKey: DEFAULT_CIPHER_KEY, log: () => {} });
-});
-afterAll(() => standIn.close());
-
 beforeEach(async () => {
-  await control('reset', {});
-  GlobalConfig.setConfigForTest(
-    new TheProjectConfig({
-      VITE_API_BASE_URL: `http://127.0.0.1:${standIn.port}/`,
-      VITE_REPORT_API_URL: `http://localhost:${standIn.port}`,
-    }),
-  );
-  HttpManager.resetForTest();
-  SpUtil.resetForTest();
-  installPlatform(createFakePlatform({ preferences: new FakePreferences() }));
-  await SpUtil.getInstance();
+  await pointAppAt(standIn());
   const tourist = await new CommonApiClient().touristLogin();
   await UserUtil.saveToken(tourist.data!.token);
   await UserUtil.saveUserInfo(tourist.data!);

@@ -1,53 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AppService } from '../../common/AppService';
 import { overlay } from '../../common/GlobalOverlay';
-import { GlobalConfig } from '../../config/GlobalConfig';
-import { DEFAULT_CIPHER_KEY, TheProjectConfig } from '../../config/project_config/TheProjectConfig';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { CommonApiClient } from '../../network/CommonApiClient';
-import { HttpManager } from '../../network/HttpManager';
-import { installPlatform } from '../../platform/Platform';
-import { createFakePlatform, FakeAudioOutput, FakePreferences } from '../../platform/fakes';
+import { FakeAudioOutput } from '../../platform/fakes';
+import { control as controlStandIn, pointAppAt, standInPerFile } from '../../test/standIn';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { EventBus } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
-import { SpUtil } from '../../utils/SpUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { historyItem, useTextLanguages } from './textFixtures';
 import { TextTranslationLogic } from './TextTranslationLogic';
 
-let standIn: StandIn;
+const standIn = standInPerFile();
 let audio: FakeAudioOutput;
-
-async function control(path: string, body: unknown): Promise<void> {
-  await fetch(`${standIn.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, cipherKey: DEFAULT_CIPHER_KEY, log: () => {} });
-});
-afterAll(() => standIn.close());
+const control = (path: string, body: unknown) => controlStandIn(standIn(), path, body);
 
 beforeEach(async () => {
-  await control('reset', {});
-  GlobalConfig.setConfigForTest(
-    new TheProjectConfig({
-      VITE_API_BASE_URL: `http://127.0.0.1:${standIn.port}/`,
-      VITE_REPORT_API_URL: `http://localhost:${standIn.port}`,
-    }),
-  );
-  HttpManager.resetForTest();
-  SpUtil.resetForTest();
   audio = new FakeAudioOutput();
-  installPlatform(createFakePlatform({ preferences: new FakePreferences(), audio }));
-  await SpUtil.getInstance();
+  await pointAppAt(standIn(), { audio });
   const tourist = await new CommonApiClient().touristLogin();
   await UserUtil.saveUserInfo(tourist.data!);
   await UserUtil.saveToken(tourist.data!.token);
@@ -79,7 +52,7 @@ describe('TextTranslationLogic against the local stand-in', () => {
     const { logic, push } = openPage();
     logic.textEditingController.setText('你好');
     await logic.translate();
-    expect(standIn.requests().at(-1)!.values).toMatchObject({
+    expect(standIn().requests().at(-1)!.values).toMatchObject({
       text: '你好',
       from: 'auto',
       to: 'en',
