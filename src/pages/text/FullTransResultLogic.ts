@@ -3,9 +3,7 @@ import { appNavigator } from '../../app/AppNavigator';
 import { AdBaseController } from '../../common/AdBaseController';
 import { overlay as appOverlay } from '../../common/GlobalOverlay';
 import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
-import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { LanguageSourceType } from '../../model/LanguageModels';
-import { CommonApiClient } from '../../network/CommonApiClient';
 import { getPlatform } from '../../platform/Platform';
 import type { ClipboardAccess } from '../../platform/types';
 import { AppRoutes } from '../../routes/AppRoutes';
@@ -13,6 +11,7 @@ import { logger } from '../../utils/LogUtil';
 import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
 import type { SpeechPlayback } from './SpeechPlayback';
 import {
+  requestTranslation,
   showPageInterstitial,
   speechPlaybackFor,
   TextTranslationLogic,
@@ -96,33 +95,17 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
     if (this.yuanText === '' || this._translating || this.isClosed) return;
     const overlay = this._overlay;
     this._translating = true;
-    overlay.showLoading(TextTexts.translating);
-    let reply;
+    let r;
     try {
-      reply = await (this._options.api ?? (() => new CommonApiClient()))().translateText({
+      r = await requestTranslation(this, this._options, overlay, {
         text: this.yuanText,
         from: this.leftCode,
         to: this.rightCode,
       });
-    } catch (error) {
-      logger.e(`message translate error: ${String(error)}`);
-      if (this.isClosed) overlay.dismiss();
-      else overlay.showToast(TextTexts.translateFailed);
-      return;
     } finally {
       this._translating = false;
     }
-    if (this.isClosed) {
-      overlay.dismiss();
-      return;
-    }
-    const r = reply.data;
-    if (reply.code !== SUCCESS_CODE || !r) {
-      overlay.showToast(
-        reply.code !== SUCCESS_CODE && reply.msg ? reply.msg : TextTexts.translateFailed,
-      );
-      return;
-    }
+    if (!r) return;
     runInAction(() => {
       this.transAudioFile = null;
       this.transAudioUrl = r.tSpeakUrl;

@@ -6,6 +6,7 @@ import { TransHistoryItem } from '../../common/list/UILayerItemData';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { LanguageSourceType } from '../../model/LanguageModels';
+import type { TextTranslateResult } from '../../model/TextTranslateResult';
 import { CommonApiClient } from '../../network/CommonApiClient';
 import { getPlatform } from '../../platform/Platform';
 import type { AudioOutput } from '../../platform/types';
@@ -52,6 +53,43 @@ export function speechPlaybackFor(options: TranslatePageOptions, overlay: () => 
     downloadAudio: options.downloadAudio ?? ((url) => AudioDownloader.downloadAudio(url)),
     overlay,
   });
+}
+
+/**
+ * One translation under the loading overlay. Answers the record, or null once the failure has
+ * been shown (or the page was left meanwhile, which only dismisses the overlay). On a record the
+ * overlay is still up: the caller dismisses it when it has used the record.
+ */
+export async function requestTranslation(
+  page: { readonly isClosed: boolean },
+  options: TranslatePageOptions,
+  overlay: TranslateOverlay,
+  params: { text: string; from: string; to: string },
+): Promise<TextTranslateResult | null> {
+  overlay.showLoading(TextTexts.translating);
+  let reply;
+  try {
+    reply = await (options.api ?? (() => new CommonApiClient()))().translateText(params);
+  } catch (error) {
+    logger.e(`message translate error: ${String(error)}`);
+    if (page.isClosed) overlay.dismiss();
+    else overlay.showToast(TextTexts.translateFailed);
+    return null;
+  }
+  // Left while waiting: nothing to show on a page that is gone.
+  if (page.isClosed) {
+    overlay.dismiss();
+    return null;
+  }
+  const r = reply.data;
+  if (reply.code !== SUCCESS_CODE || !r) {
+    // A 200 without a record is no translation either.
+    overlay.showToast(
+      reply.code !== SUCCESS_CODE && reply.msg ? reply.msg : TextTexts.translateFailed,
+    );
+    return null;
+  }
+  return r;
 }
 
 /**
@@ -172,35 +210,17 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
     const overlay = this._overlay;
     this._translating = true;
     this.focusNode.unfocus();
-    overlay.showLoading(TextTexts.translating);
-    let reply;
+    let r;
     try {
-      reply = await (this._options.api ?? (() => new CommonApiClient()))().translateText({
+      r = await requestTranslation(this, this._options, overlay, {
         text,
         from: this.leftCode,
         to: this.rightCode,
       });
-    } catch (error) {
-      logger.e(`message translate error: ${String(error)}`);
-      if (this.isClosed) overlay.dismiss();
-      else overlay.showToast(TextTexts.translateFailed);
-      return;
     } finally {
       this._translating = false;
     }
-    // Left while waiting: nothing to open over a page that is gone.
-    if (this.isClosed) {
-      overlay.dismiss();
-      return;
-    }
-    const r = reply.data;
-    if (reply.code !== SUCCESS_CODE || !r) {
-      // A 200 without a record is no translation either.
-      overlay.showToast(
-        reply.code !== SUCCESS_CODE && reply.msg ? reply.msg : TextTexts.translateFailed,
-      );
-      return;
-    }
+    if (!r) return;
     runInAction(() => {
       this.queryAudioUrl = r.speakUrl;
       this.queryAudioFile = null;
