@@ -31,6 +31,46 @@ export function AppBarBackButton({ onBack }: { onBack: () => void }) {
   );
 }
 
+/** A transparent bar with the back arrow and a centred page title. */
+export function TitleBar({
+  title,
+  onBack,
+  fontSize = 16,
+}: {
+  title: string;
+  onBack: () => void;
+  fontSize?: number;
+}) {
+  return (
+    <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+      <div
+        style={{
+          position: 'relative',
+          height: dp(APP_BAR_HEIGHT),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <AppBarBackButton onBack={onBack} />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <h1 style={{ margin: 0, fontSize: dp(fontSize), fontWeight: 600, color: '#303030' }}>
+            {title}
+          </h1>
+        </div>
+      </div>
+    </header>
+  );
+}
+
 function CustomAppBar({ action }: { action?: ReactNode }) {
   const navigator = useNavigator();
   return (

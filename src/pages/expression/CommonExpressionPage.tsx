@@ -5,7 +5,7 @@ import { Assets } from '../../gen/assets.gen';
 import type { TranslateResult } from '../../model/TextTranslateOther';
 import { mColorBlack3, mColorBlack6, mColorGreyBg } from '../../style/AppStyle';
 import { dp } from '../../style/dp';
-import { AppBarBackButton, APP_BAR_HEIGHT } from '../../widgets/MyAppBar';
+import { TitleBar } from '../../widgets/MyAppBar';
 import { CommonExpressionLogic } from './CommonExpressionLogic';
 import { CommonExpressionTexts } from './CommonExpressionTexts';
 import { SelectedCommonItem } from './SelectedCommonItem';
@@ -57,32 +57,7 @@ export const CommonExpressionPage = observer(function CommonExpressionPage() {
         background: `#fff url(${Assets.images.main.icSingleBg.provider}) top center / 100% auto no-repeat`,
       }}
     >
-      <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <div
-          style={{
-            position: 'relative',
-            height: dp(APP_BAR_HEIGHT),
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <AppBarBackButton onBack={() => navigator.back()} />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <h1 style={{ margin: 0, fontSize: dp(17), fontWeight: 600, color: mColorBlack3 }}>
-              {logic.title}
-            </h1>
-          </div>
-        </div>
-      </header>
+      <TitleBar title={logic.title} fontSize={17} onBack={() => navigator.back()} />
       <div
         style={{
           flexShrink: 0,

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Assets } from '../../gen/assets.gen';
 import { dp } from '../../style/dp';
-import { AppBarBackButton, APP_BAR_HEIGHT } from '../../widgets/MyAppBar';
 
 export const TEXT_BLUE = '#2f7bff';
 export const LIGHT_BLUE_BORDER = '#bcd6ff';
@@ -22,37 +21,7 @@ export function openLanguagePicker(model: object, isLeft: boolean): void {
   if (typeof open === 'function') void open.call(model, { mounted: true }, isLeft);
 }
 
-/** A transparent bar with the back arrow and a centred title. */
-export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-      <div
-        style={{
-          position: 'relative',
-          height: dp(APP_BAR_HEIGHT),
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <AppBarBackButton onBack={onBack} />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <span role="heading" aria-level={1} style={{ fontSize: dp(16), fontWeight: 600 }}>
-            {title}
-          </span>
-        </div>
-      </div>
-    </header>
-  );
-}
+export { TitleBar } from '../../widgets/MyAppBar';
 
 const languageButton: CSSProperties = {
   border: 'none',
