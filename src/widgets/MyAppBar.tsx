@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../common/navigator/NavigatorView';
 import { Assets } from '../gen/assets.gen';
+import { mColorBlack3 } from '../style/AppStyle';
 import { dp } from '../style/dp';
 
 export const APP_BAR_TITLE = '详情';
@@ -62,7 +63,7 @@ export function TitleBar({
             pointerEvents: 'none',
           }}
         >
-          <h1 style={{ margin: 0, fontSize: dp(fontSize), fontWeight: 600, color: '#303030' }}>
+          <h1 style={{ margin: 0, fontSize: dp(fontSize), fontWeight: 600, color: mColorBlack3 }}>
             {title}
           </h1>
         </div>
