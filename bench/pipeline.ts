@@ -52,58 +52,59 @@ async function requestStage(): Promise<{ medianUs: number; p90Us: number }> {
 }
 
 /** Median µs per call of each function, measured in alternating rounds after a warm-up. */
-function compare(fns: (() => void)[], rounds = 15, roundMs = 40): number[] {
+async function compare(fns: (() => unknown)[], rounds = 15, roundMs = 40): Promise<number[]> {
   const perCall: number[][] = fns.map(() => []);
   for (const fn of fns) {
     const end = performance.now() + 150;
-    while (performance.now() < end) fn();
+    while (performance.now() < end) await fn();
   }
   for (let r = 0; r < rounds; r++) {
-    fns.forEach((fn, i) => {
+    for (const [i, fn] of fns.entries()) {
       let calls = 0;
       const start = performance.now();
       let now = start;
       while (now - start < roundMs) {
-        for (let j = 0; j < 10; j++) fn();
+        for (let j = 0; j < 10; j++) await fn();
         calls += 10;
         now = performance.now();
       }
       perCall[i]!.push(((now - start) / calls) * 1000);
-    });
+    }
   }
   return perCall.map(median);
 }
 
-function cipherRows(key: string) {
-  const ours = new BodyCipher(key);
+async function cipherRows(key: string) {
+  const ours = await BodyCipher.create(key);
   const sizes: [string, number][] = [
     ['100 B', 100],
     ['1 KB', 1024],
     ['64 KB', 65536],
   ];
-  return sizes.map(([label, size]) => {
+  const rows = [];
+  for (const [label, size] of sizes) {
     // Mixed Chinese and ASCII, cut to exactly `size` UTF-8 bytes.
     let text = '翻译Ab1'.repeat(Math.ceil(size / 9));
     while (Buffer.byteLength(text) > size) text = text.slice(0, -1);
     text += 'x'.repeat(size - Buffer.byteLength(text));
-    const ct = ours.encrypt(text);
-    const [enc, ref] = compare([
+    const ct = await ours.encrypt(text);
+    const [enc, ref] = (await compare([
       () => ours.encrypt(text),
       () => {
         const c = createCipheriv('aes-128-cbc', key, key);
         Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
       },
-    ]) as [number, number];
-    const [dec, refDec] = compare([
+    ])) as [number, number];
+    const [dec, refDec] = (await compare([
       () => ours.decrypt(ct),
       () => {
         const d = createDecipheriv('aes-128-cbc', key, key);
         Buffer.concat([d.update(Buffer.from(ct, 'base64')), d.final()]).toString('utf8');
       },
-    ]) as [number, number];
+    ])) as [number, number];
     const bytes = Buffer.byteLength(text);
     const mbps = (us: number) => (bytes / us).toFixed(1);
-    return {
+    rows.push({
       size: label,
       'encrypt µs': enc.toFixed(2),
       'node µs': ref.toFixed(2),
@@ -113,8 +114,9 @@ function cipherRows(key: string) {
       'dec ratio': (dec / refDec).toFixed(2),
       'enc MB/s': mbps(enc),
       'node MB/s': mbps(ref),
-    };
-  });
+    });
+  }
+  return rows;
 }
 
 export async function benchPipeline(): Promise<void> {
@@ -129,5 +131,5 @@ export async function benchPipeline(): Promise<void> {
     },
   ]);
   console.log('Body cipher beside node:crypto AES-128-CBC (goal: within 2x on 1 KB)');
-  console.table(cipherRows(GlobalConfig.config.cipherKey));
+  console.table(await cipherRows(GlobalConfig.config.cipherKey));
 }

@@ -13,6 +13,8 @@ import { SpUtil } from './utils/SpUtil';
 import { showEnsureDialogBox } from './widgets/dialogs';
 import './index.css';
 
+const STARTUP_FAILED = '应用无法启动：';
+
 installPlatform(createCapacitorPlatform());
 appNavigator.setRoutes(AppPages.pages);
 
@@ -42,4 +44,10 @@ void Config.init(
   },
   // The cache scans and the speech SDK start inside without being awaited.
   () => AppService.create(overlay).initServices(),
-);
+).catch((error: unknown) => {
+  // Nothing can work (a build with a broken key, say): say so instead of a blank screen.
+  const root = document.getElementById('root');
+  if (root)
+    root.textContent = `${STARTUP_FAILED}${error instanceof Error ? error.message : String(error)}`;
+  throw error;
+});

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import type { BodyCipher } from '../src/utils/extension/BodyCipher';
+import type { StandInCipher } from './cipher';
 
 /** Bodies beyond this are refused; documents are capped at 10 MB by the app. */
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
@@ -59,7 +59,7 @@ function emptyBody(): ParsedBody {
   return { kind: 'empty', keys: [], raw: {}, values: {}, enciphered: [], files: [] };
 }
 
-function decipherAll(kind: BodyKind, raw: Record<string, unknown>, cipher: BodyCipher) {
+function decipherAll(kind: BodyKind, raw: Record<string, unknown>, cipher: StandInCipher) {
   const values: Record<string, unknown> = {};
   const enciphered: string[] = [];
   for (const [key, value] of Object.entries(raw)) {
@@ -74,7 +74,7 @@ function decipherAll(kind: BodyKind, raw: Record<string, unknown>, cipher: BodyC
   return { kind, keys: Object.keys(raw), raw, values, enciphered, files: [] as UploadedFile[] };
 }
 
-function parseJsonObject(text: string, cipher: BodyCipher): Record<string, unknown> {
+function parseJsonObject(text: string, cipher: StandInCipher): Record<string, unknown> {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -95,7 +95,7 @@ function parseJsonObject(text: string, cipher: BodyCipher): Record<string, unkno
 export async function parseBody(
   bytes: Buffer,
   contentType: string | undefined,
-  cipher: BodyCipher,
+  cipher: StandInCipher,
 ): Promise<ParsedBody> {
   const type = (contentType ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) return parseMultipart(bytes, contentType!, cipher);
@@ -113,7 +113,7 @@ export async function parseBody(
 async function parseMultipart(
   bytes: Buffer,
   contentType: string,
-  cipher: BodyCipher,
+  cipher: StandInCipher,
 ): Promise<ParsedBody> {
   let form: FormData;
   try {

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BodyCipher } from '../src/utils/extension/BodyCipher';
+import { StandInCipher } from './cipher';
 import type { BodyKind, ParsedBody } from './body';
 import { BodyError, parseBody, readBody } from './body';
 import type { ApiContext } from './routes';
@@ -116,7 +116,7 @@ function sleep(ms: number): Promise<void> {
 }
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
-  const cipher = new BodyCipher(options.cipherKey);
+  const cipher = new StandInCipher(options.cipherKey);
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new StandInState();
   const scenarios = new ScenarioStore();

@@ -1,11 +1,11 @@
 // Test-side client: sends requests the way the app's pipeline does, so the tests exercise the
 // stand-in through its real wire format.
-import { BodyCipher } from '../src/utils/extension/BodyCipher';
+import { StandInCipher } from './cipher';
 import type { RequestLogEntry, StandIn } from './server';
 import { DEFAULT_CIPHER_KEY, startStandIn } from './server';
 
 export const KEY = DEFAULT_CIPHER_KEY;
-export const cipher = new BodyCipher(KEY);
+export const cipher = new StandInCipher(KEY);
 
 export const COMMON = {
   appClient: '100003',

@@ -2,10 +2,14 @@ import { traceStartup } from '../app/StartupTrace';
 import { getPlatform } from '../platform/Platform';
 import { logger } from '../utils/LogUtil';
 import { SpUtil } from '../utils/SpUtil';
+import { checkCipherKey } from '../utils/extension/BodyCipher';
+import { GlobalConfig } from './GlobalConfig';
 
 /** Start-up: nothing reads a preference or starts a page before its step is done. */
 export class Config {
+  /** Rejects with a `CipherKeyError`, before anything starts, when the build's key is unusable. */
   static async init(runApp: () => void, startServices: () => Promise<unknown>): Promise<void> {
+    checkCipherKey(GlobalConfig.config.cipherKey);
     await SpUtil.getInstance();
     traceStartup('store-open');
     Config.initLoading();

@@ -55,18 +55,22 @@ export function requestUrl(
   return base ? `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}` : url;
 }
 
-function hostOf(url: string): string {
+function originOf(url: string): string {
   try {
-    return new URL(url).hostname.toLowerCase();
+    const origin = new URL(url).origin;
+    return origin === 'null' ? '' : origin;
   } catch {
     return '';
   }
 }
 
-/** Requests to the report API server, and only those: same host name. */
+/**
+ * Requests to the report API server, and only those: same scheme, host and port, so another
+ * server on the same host still gets the cipher.
+ */
 export function isReportApi(url: string): boolean {
-  const report = hostOf(GlobalConfig.config.reportApiUrl);
-  return report !== '' && hostOf(url) === report;
+  const report = originOf(GlobalConfig.config.reportApiUrl);
+  return report !== '' && originOf(url) === report;
 }
 
 /** Null, blank texts and empty collections; numbers and bools never are. */
@@ -108,9 +112,9 @@ export class RequestInterceptors {
     if (config.data === undefined || config.data === null) config.data = {};
     const body: unknown = config.data;
     if (body instanceof FormData) {
-      config.data = this._multipart(body, common);
+      config.data = await this._multipart(body, common);
     } else if (isPlainObject(body)) {
-      config.data = this._json(body, common, report);
+      config.data = await this._json(body, common, report);
     }
     return config;
   }
@@ -135,24 +139,26 @@ export class RequestInterceptors {
     return common;
   }
 
-  private _json(
+  private async _json(
     callerMap: Record<string, unknown>,
     common: Map<string, unknown>,
     report: boolean,
-  ): Record<string, unknown> {
+  ): Promise<Record<string, unknown>> {
     const caller = new Map(Object.entries(callerMap));
     caller.set('app_version', APP_VERSION_PARAM);
     const out = new Map(common);
+    const sealing: Promise<void>[] = [];
     for (const [key, value] of caller) {
       if (PLAIN_KEYS.has(key) || report) out.set(key, value);
-      else if (!isBlank(value)) out.set(key, StringExtension.aesEncrypt(textOf(value)));
+      else if (!isBlank(value)) sealing.push(this._seal(out, key, textOf(value)));
     }
+    await Promise.all(sealing);
     return Object.fromEntries(out);
   }
 
-  private _multipart(form: FormData, common: Map<string, unknown>): FormData {
+  private async _multipart(form: FormData, common: Map<string, unknown>): Promise<FormData> {
     const out = new Map(common);
-    out.set('app_version', StringExtension.aesEncrypt(APP_VERSION_PARAM));
+    const sealing = [this._seal(out, 'app_version', APP_VERSION_PARAM)];
     const files: [string, File | Blob][] = [];
     for (const [key, value] of form.entries()) {
       if (typeof value !== 'string') {
@@ -160,8 +166,10 @@ export class RequestInterceptors {
         continue;
       }
       if (value === '') continue;
-      out.set(key, key === 'doublePointSecret' ? value : StringExtension.aesEncrypt(value));
+      if (key === 'doublePointSecret') out.set(key, value);
+      else sealing.push(this._seal(out, key, value));
     }
+    await Promise.all(sealing);
     const next = new FormData();
     for (const [key, value] of out) next.append(key, textOf(value));
     for (const [key, file] of files) {
@@ -171,12 +179,21 @@ export class RequestInterceptors {
     return next;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  /**
+   * Takes the key's place in the map at once, so the order of keys stays the callers' whatever
+   * order the cipher answers in.
+   */
+  private _seal(out: Map<string, unknown>, key: string, plain: string): Promise<void> {
+    out.set(key, plain);
+    return StringExtension.aesEncrypt(plain).then((sealed) => void out.set(key, sealed));
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     this._dismiss();
     const body: unknown = response.data;
     let decoded: unknown;
     if (typeof body === 'string') {
-      decoded = JSON.parse(StringExtension.aesDecrypt(body));
+      decoded = JSON.parse(await StringExtension.aesDecrypt(body));
     } else if (isPlainObject(body)) {
       decoded = JSON.parse(JSON.stringify(body));
     } else {

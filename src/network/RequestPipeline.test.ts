@@ -15,7 +15,7 @@ import { logger, type LogLevel } from '../utils/LogUtil';
 import { SpUtil } from '../utils/SpUtil';
 import { HttpManager } from './HttpManager';
 import type { LoadingOverlay } from './LoadingOverlay';
-import { PLATFORM_QUERY_TIMEOUT_MS } from './RequestInterceptors';
+import { isReportApi, PLATFORM_QUERY_TIMEOUT_MS } from './RequestInterceptors';
 
 const KEY = 'Wm7rTzq2Lx9bNc4d';
 const enc = (t: string) => {
@@ -408,5 +408,21 @@ describe('exchange log', () => {
       logger.setSink(undefined);
     }
     expect(lines.at(-1)![1]).toBe('响应数据开始data = [1, 2]');
+  });
+});
+
+describe('isReportApi', () => {
+  it.each([
+    ['the same origin', 'https://api.hechuan.test:8443/tools/getDictionary', true],
+    ['the same origin, upper-case host', 'https://API.hechuan.test:8443/x', true],
+    ['another port on the same host', 'https://api.hechuan.test/translation/text', false],
+    ['another scheme on the same host and port', 'http://api.hechuan.test:8443/x', false],
+    ['a host that only starts with the same name', 'https://api.hechuan.test.evil:8443/x', false],
+    ['a relative path', '/tools/getDictionary', false],
+  ])('tells %s', (_, url, expected) => {
+    GlobalConfig.setConfigForTest(
+      new TheProjectConfig({ VITE_REPORT_API_URL: 'https://api.hechuan.test:8443' }),
+    );
+    expect(isReportApi(url)).toBe(expected);
   });
 });

@@ -1,11 +1,11 @@
 import { GlobalConfig } from '../../config/GlobalConfig';
 import { BodyCipher, md5Hex } from './BodyCipher';
 
-let cipher: { key: string; cipher: BodyCipher } | undefined;
+let cipher: { key: string; cipher: Promise<BodyCipher> } | undefined;
 
-function current(): BodyCipher {
+function current(): Promise<BodyCipher> {
   const key = GlobalConfig.config.cipherKey;
-  if (cipher?.key !== key) cipher = { key, cipher: new BodyCipher(key) };
+  if (cipher?.key !== key) cipher = { key, cipher: BodyCipher.create(key) };
   return cipher.cipher;
 }
 
@@ -14,10 +14,18 @@ export const StringExtension = {
   generateMd5(text: string): string {
     return md5Hex(text);
   },
-  aesEncrypt(text: string): string {
-    return current().encrypt(text);
+  async aesEncrypt(text: string): Promise<string> {
+    try {
+      return await (await current()).encrypt(text);
+    } catch {
+      return text;
+    }
   },
-  aesDecrypt(text: string): string {
-    return current().decrypt(text);
+  async aesDecrypt(text: string): Promise<string> {
+    try {
+      return await (await current()).decrypt(text);
+    } catch {
+      return text;
+    }
   },
 };
