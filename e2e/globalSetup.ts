@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './chromium';
+import { findChromium } from './findChromium';
 import { startAppServers } from './servers';
 
 /** A port of its own, so a running `npm start` does not get in the way. */
