@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
+import { getPlatform } from '../platform/Platform';
 import { Api } from './Api';
 import { NoOverlay, type LoadingOverlay } from './LoadingOverlay';
 import { LogsInterceptors } from './LogsInterceptors';
@@ -19,7 +20,10 @@ export class HttpManager {
   private constructor() {
     this.client = axios.create({
       baseURL: Api.baseUrl,
+      // Connect, send and receive get 15 s each where the transport tells them apart (native
+      // HTTP); XHR has one time-out for the whole exchange, stretched for uploads by their size.
       timeout: HTTP_TIMEOUT_MS,
+      adapter: (config) => getPlatform().http.adapter(config),
       // JSON replies are parsed, anything else stays text for the decoding stage.
       responseType: 'text',
       transformResponse: [

@@ -1,11 +1,13 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { CapacitorClipboard, ElementAudioOutput } from './audio';
 import { CapacitorImagePicker, CapacitorPermissions } from './permissions';
+import { createBrowserTransport } from './http';
+import { createNativeTransport, type NativeHttpPlugin } from './nativeHttp';
 import { APP_EXIT_EVENT } from './types';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
@@ -219,5 +221,9 @@ export function createCapacitorPlatform(): Platform {
     imagePicker: new CapacitorImagePicker(files),
     audio: new ElementAudioOutput(files),
     clipboard: new CapacitorClipboard(),
+    // On a device no CORS stands between the app and its servers, and phases time out apart.
+    http: Capacitor.isNativePlatform()
+      ? createNativeTransport(CapacitorHttp as NativeHttpPlugin)
+      : createBrowserTransport(),
   };
 }

@@ -1,3 +1,4 @@
+import { createBrowserTransport } from './http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -200,6 +201,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     imagePicker: new FakeImagePicker(),
     audio: new FakeAudioOutput(),
     clipboard: new FakeClipboard(),
+    http: createBrowserTransport(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import type { HttpTransport } from './http';
 /** Key-value store of texts; reads are served from a copy loaded when it opens. */
 export interface PreferencesStore {
   /** Every stored entry. */
@@ -106,6 +107,8 @@ export interface ClipboardAccess {
   writeText(text: string): Promise<void>;
 }
 
+export type { HttpGetOptions, HttpGetReply, HttpTransport } from './http';
+
 export interface Platform {
   preferences: PreferencesStore;
   device: DeviceInfoSource;
@@ -116,4 +119,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   audio: AudioOutput;
   clipboard: ClipboardAccess;
+  http: HttpTransport;
 }

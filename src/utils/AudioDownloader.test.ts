@@ -201,7 +201,7 @@ describe('AudioDownloader.downloadAudio', () => {
         'a write that stops half-way',
         (fs: NodeFileSystem) =>
           vi.spyOn(fs, 'writeBytes').mockImplementation(async (path, data) => {
-            const bytes = new Uint8Array(await (data as Blob).arrayBuffer());
+            const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
             await writeFile(path, bytes.subarray(0, bytes.length / 2));
             throw new Error('disk full');
           }),

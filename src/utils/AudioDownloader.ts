@@ -47,22 +47,15 @@ export class AudioDownloader {
     const path = `${dir}/${StringExtension.generateMd5(url)}${AUDIO_EXTENSION}`;
     if (await files.exists(path)) return path;
 
-    let body: Blob;
+    let body: Uint8Array;
     try {
       // Only the web's own schemes: a file, content or data address is never read for a reply.
       if (!isWebAddress(url)) {
         throw new Error(`Unsupported audio address: ${url}`);
       }
-      const response = await fetch(url, {
-        method: 'GET',
-        signal: AbortSignal.timeout(AudioDownloader.timeoutMs),
-      });
-      if (response.status !== 200) {
-        void response.body?.cancel().catch(() => {});
-        throw new Error(`Failed to download audio: ${response.status}`);
-      }
-      // A body cut off before its end rejects here, so a part is never kept.
-      body = await response.blob();
+      const reply = await getPlatform().http.get(url, { timeoutMs: AudioDownloader.timeoutMs });
+      if (reply.status !== 200) throw new Error(`Failed to download audio: ${reply.status}`);
+      body = reply.body;
     } catch (error) {
       logger.e(`Download failed: ${String(error)}`);
       return null;

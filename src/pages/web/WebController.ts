@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
+import { getPlatform } from '../../platform/Platform';
+import { CrossOriginReadError, type HttpTransport } from '../../platform/http';
 import { logger } from '../../utils/LogUtil';
 
 /** A plain GET that gives up after this long, so the page never stays loading. */
@@ -67,10 +69,9 @@ function charsetOf(contentType: string | null, head: string): string {
 }
 
 /** The body as text in the page's own encoding (agreement pages are not always UTF-8). */
-export async function readHtml(response: Response): Promise<string> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
+export function readHtml(bytes: Uint8Array, contentType: string): string {
   const head = new TextDecoder('latin1').decode(bytes.subarray(0, 2048));
-  const charset = charsetOf(response.headers.get('content-type'), head);
+  const charset = charsetOf(contentType, head);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
@@ -79,7 +80,8 @@ export async function readHtml(response: Response): Promise<string> {
 }
 
 export interface WebControllerOptions {
-  fetch?: typeof fetch;
+  /** The platform's by default: native HTTP on a device, fetch in a browser. */
+  http?: Pick<HttpTransport, 'get'>;
   timeoutMs?: number;
   /** A document finished loading; its title, empty when it has none. */
   onPageFinished?: (title: string) => void;
@@ -94,17 +96,16 @@ export class WebController {
   /** What the frame shows; null until a document has loaded. */
   frameUrl: string | null = null;
 
-  private readonly _fetch: typeof fetch;
+  private readonly _http: Pick<HttpTransport, 'get'>;
   private readonly _timeoutMs: number;
   private readonly _onPageFinished: (title: string) => void;
   private _raw = '';
   private _loads = 0;
   private _abort: AbortController | undefined;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
 
   constructor(options: WebControllerOptions = {}) {
-    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._http = options.http ?? getPlatform().http;
     this._timeoutMs = options.timeoutMs ?? WEB_LOAD_TIMEOUT_MS;
     this._onPageFinished = options.onPageFinished ?? (() => {});
     makeObservable<WebController, '_set'>(this, {
@@ -124,8 +125,6 @@ export class WebController {
   }
 
   private _cancel(): void {
-    clearTimeout(this._timer);
-    this._timer = undefined;
     this._abort?.abort();
     this._abort = undefined;
   }
@@ -145,30 +144,30 @@ export class WebController {
     this._set('loading', null);
     const abort = new AbortController();
     this._abort = abort;
-    this._timer = setTimeout(() => abort.abort(), this._timeoutMs);
     const current = () => load === this._loads && !this._disposed;
     try {
-      const response = await this._fetch(url, {
-        method: 'GET',
-        credentials: 'omit',
-        referrerPolicy: 'no-referrer',
+      const reply = await this._http.get(url, {
+        timeoutMs: this._timeoutMs,
         signal: abort.signal,
       });
-      if (!response.ok) throw new Error(`HTTP status ${response.status}`);
-      const html = await readHtml(response);
+      if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP status ${reply.status}`);
+      const html = readHtml(reply.body, reply.contentType);
       if (!current()) return;
       this._set('loaded', url);
       this._onPageFinished(readDocumentTitle(html));
     } catch (error) {
       if (!current()) return;
+      if (error instanceof CrossOriginReadError) {
+        // The server answered but keeps its page from scripts: the frame shows it all the same,
+        // under the title the caller gave.
+        logger.i(`web page shown without reading it: ${error.message}`);
+        this._set('loaded', url);
+        return;
+      }
       logger.e(`web page failed to load: ${String(error)}`);
       this._set('failed', null);
     } finally {
-      if (load === this._loads) {
-        clearTimeout(this._timer);
-        this._timer = undefined;
-        this._abort = undefined;
-      }
+      if (load === this._loads) this._abort = undefined;
     }
   }
 

@@ -1,4 +1,7 @@
 import type { ServerResponse } from 'node:http';
+import { createBrowserTransport } from '../../platform/http';
+import { installPlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../platform/fakes';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { Navigator } from '../../common/navigator/Navigator';
@@ -60,6 +63,7 @@ function route(req: Recorded, res: ServerResponse): void {
 }
 
 beforeAll(async () => {
+  installPlatform(createFakePlatform());
   server = await startRecorder();
   server.answer(route);
   base = `http://127.0.0.1:${server.port}`;
@@ -216,6 +220,22 @@ describe('WebViewLogic', () => {
     },
   );
 
+  it('shows the frame under the given title when a browser may not read a page that answers', async () => {
+    // A server without CORS headers: fetch fails, an opaque request goes through.
+    const fetch = vi.fn<typeof globalThis.fetch>(async (_url, init) => {
+      if (init?.mode === 'no-cors') return new Response(null, { status: 200 });
+      throw new TypeError('Failed to fetch');
+    });
+    const logic = open(
+      { webUrl: 'https://pages.example/policy', title: '隐私政策' },
+      { http: createBrowserTransport(fetch) },
+    );
+    await loaded(logic);
+    expect(logic.webController?.state).toBe('loaded');
+    expect(logic.webController?.frameUrl).toBe('https://pages.example/policy');
+    expect(logic.pageTitle).toBe('隐私政策');
+  });
+
   it.each([
     ['no argument at all', undefined],
     ['a "webUrl" that is not text', { webUrl: 7 }],
@@ -224,7 +244,7 @@ describe('WebViewLogic', () => {
     ['a relative address', { webUrl: '/service' }],
   ])('refuses %s without any request', async (_, argument) => {
     const fetch = vi.fn<typeof globalThis.fetch>();
-    const logic = open(argument, { fetch });
+    const logic = open(argument, { http: createBrowserTransport(fetch) });
     await Promise.resolve();
     expect(logic.webController?.state).toBe('refused');
     expect(logic.webController?.frameUrl).toBeNull();
@@ -243,7 +263,10 @@ describe('WebViewLogic', () => {
   it('gives up after the time-out and shows the failure, leaving no timer', async () => {
     vi.useFakeTimers();
     const fetch = hangingFetch();
-    const logic = open({ webUrl: 'https://slow.example/' }, { fetch });
+    const logic = open(
+      { webUrl: 'https://slow.example/' },
+      { http: createBrowserTransport(fetch) },
+    );
     await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS - 1);
     expect(logic.webController?.state).toBe('loading');
     await vi.advanceTimersByTimeAsync(1);
@@ -254,7 +277,10 @@ describe('WebViewLogic', () => {
   it('aborts the load when the page closes, changes nothing afterwards and leaves no timer', async () => {
     vi.useFakeTimers();
     const fetch = hangingFetch();
-    const logic = open({ webUrl: 'https://slow.example/', title: '标题' }, { fetch });
+    const logic = open(
+      { webUrl: 'https://slow.example/', title: '标题' },
+      { http: createBrowserTransport(fetch) },
+    );
     logic.close();
     await vi.advanceTimersByTimeAsync(0);
     expect(fetch.mock.calls[0]![1]?.signal?.aborted).toBe(true);
@@ -268,7 +294,10 @@ describe('WebViewLogic', () => {
     const fetch = vi.fn<typeof globalThis.fetch>(
       () => new Promise((resolve) => (answer = resolve)),
     );
-    const logic = open({ webUrl: 'https://late.example/', title: '标题' }, { fetch });
+    const logic = open(
+      { webUrl: 'https://late.example/', title: '标题' },
+      { http: createBrowserTransport(fetch) },
+    );
     logic.close();
     answer(new Response(page('迟到的标题'), { headers: { 'content-type': 'text/html' } }));
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appNavigator } from '../../app/AppNavigator';
 import { AdBaseController, type AdBaseControllerOptions } from '../../common/AdBaseController';
 import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
+import type { HttpTransport } from '../../platform/http';
 import { uuidV4 } from '../../utils/uuid';
 import { WebController } from './WebController';
 
@@ -28,7 +29,7 @@ export interface WebViewLogicOptions extends AdBaseControllerOptions {
   /** The entry's argument by default. */
   argument?: unknown;
   navigator?: Navigator;
-  fetch?: typeof fetch;
+  http?: Pick<HttpTransport, 'get'>;
 }
 
 /** One in-app web page: its address, its title in the app bar, the embedded view. */
@@ -68,7 +69,7 @@ export class WebViewLogic extends AdBaseController {
     this.showAd = args.showAd;
     this.setPageTitle(args.title);
     const web = new WebController({
-      fetch: this._options.fetch,
+      http: this._options.http,
       onPageFinished: (title) => this.setPageTitle(title),
     });
     this.webController = web;

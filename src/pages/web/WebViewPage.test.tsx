@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createBrowserTransport } from '../../platform/http';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -36,7 +37,14 @@ beforeEach(() => {
       name: '/webView',
       page: () => <WebViewPage />,
       binding: (entry) =>
-        void entry.put(new WebViewLogic({ entry, fetch, ads, bus: EventBus.createForTest() })),
+        void entry.put(
+          new WebViewLogic({
+            entry,
+            http: createBrowserTransport(fetch),
+            ads,
+            bus: EventBus.createForTest(),
+          }),
+        ),
     },
   ]);
   void nav.push('/about');
