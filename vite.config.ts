@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { MODULE_SIZES_ENV, moduleSizes } from './bench/moduleSizes.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), process.env[MODULE_SIZES_ENV] ? moduleSizes() : null],
   define: {
     // The web platform has no package information; the build carries the version instead.
     __APP_VERSION__: JSON.stringify(pkg.version),
