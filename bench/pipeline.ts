@@ -1,4 +1,5 @@
-// Cost of the request decoration and of the body cipher, beside node:crypto in the same run.
+// Cost of the request decoration in Node, and of the body cipher in Node and in Chromium beside
+// node:crypto.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { GlobalConfig } from '../src/config/GlobalConfig';
@@ -7,13 +8,15 @@ import { NoOverlay } from '../src/network/LoadingOverlay';
 import { RequestInterceptors } from '../src/network/RequestInterceptors';
 import { installPlatform } from '../src/platform/Platform';
 import { createFakePlatform, FakePreferences } from '../src/platform/fakes';
-import { BodyCipher } from '../src/utils/extension/BodyCipher';
 import { SpUtil } from '../src/utils/SpUtil';
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+import { cipherInChromium } from './cipherInChromium';
+import {
+  encryptLatency,
+  timeBodyCipher,
+  type CipherTimes,
+  type EncryptLatency,
+} from './cipherTimes';
+import { median } from './timing';
 
 async function requestStage(): Promise<{ medianUs: number; p90Us: number }> {
   installPlatform(
@@ -51,77 +54,58 @@ async function requestStage(): Promise<{ medianUs: number; p90Us: number }> {
   return { medianUs: median(times), p90Us: times[Math.floor(times.length * 0.9)]! };
 }
 
-/** Median µs per call of each function, measured in alternating rounds after a warm-up. */
-async function compare(fns: (() => unknown)[], rounds = 15, roundMs = 40): Promise<number[]> {
-  const perCall: number[][] = fns.map(() => []);
-  for (const fn of fns) {
-    const end = performance.now() + 150;
-    while (performance.now() < end) await fn();
-  }
-  for (let r = 0; r < rounds; r++) {
-    for (const [i, fn] of fns.entries()) {
-      let calls = 0;
-      const start = performance.now();
-      let now = start;
-      while (now - start < roundMs) {
-        for (let j = 0; j < 10; j++) await fn();
-        calls += 10;
-        now = performance.now();
-      }
-      perCall[i]!.push(((now - start) / calls) * 1000);
-    }
-  }
-  return perCall.map(median);
+const nodeCrypto = (key: string) => ({
+  encrypt(text: string) {
+    const c = createCipheriv('aes-128-cbc', key, key);
+    return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+  },
+  decrypt(sealed: string) {
+    const d = createDecipheriv('aes-128-cbc', key, key);
+    return Buffer.concat([d.update(Buffer.from(sealed, 'base64')), d.final()]).toString('utf8');
+  },
+});
+
+const CIPHER_GOAL_SIZE = '1 KB';
+const CIPHER_GOAL_RATIO = 2;
+
+function cipherRows(times: CipherTimes[], node: CipherTimes[]) {
+  return times.map((t, i) => {
+    const ref = node[i]!;
+    const enc = t.encryptUs / ref.peerEncryptUs!;
+    const dec = t.decryptUs / ref.peerDecryptUs!;
+    const goal = t.size === CIPHER_GOAL_SIZE;
+    return {
+      size: t.size,
+      'encrypt µs': t.encryptUs.toFixed(2),
+      'node:crypto µs': ref.peerEncryptUs!.toFixed(2),
+      'enc ratio': enc.toFixed(2),
+      'decrypt µs': t.decryptUs.toFixed(2),
+      'node:crypto dec µs': ref.peerDecryptUs!.toFixed(2),
+      'dec ratio': dec.toFixed(2),
+      'enc MB/s': (t.bytes / t.encryptUs).toFixed(1),
+      'node:crypto MB/s': (t.bytes / ref.peerEncryptUs!).toFixed(1),
+      goal: goal ? `within ${CIPHER_GOAL_RATIO}x` : '',
+      met: goal ? (Math.max(enc, dec) <= CIPHER_GOAL_RATIO ? 'yes' : 'NO') : '',
+    };
+  });
 }
 
-async function cipherRows(key: string) {
-  const ours = await BodyCipher.create(key);
-  const sizes: [string, number][] = [
-    ['100 B', 100],
-    ['1 KB', 1024],
-    ['64 KB', 65536],
-  ];
-  const rows = [];
-  for (const [label, size] of sizes) {
-    // Mixed Chinese and ASCII, cut to exactly `size` UTF-8 bytes.
-    let text = '翻译Ab1'.repeat(Math.ceil(size / 9));
-    while (Buffer.byteLength(text) > size) text = text.slice(0, -1);
-    text += 'x'.repeat(size - Buffer.byteLength(text));
-    const ct = await ours.encrypt(text);
-    const [enc, ref] = (await compare([
-      () => ours.encrypt(text),
-      () => {
-        const c = createCipheriv('aes-128-cbc', key, key);
-        Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-      },
-    ])) as [number, number];
-    const [dec, refDec] = (await compare([
-      () => ours.decrypt(ct),
-      () => {
-        const d = createDecipheriv('aes-128-cbc', key, key);
-        Buffer.concat([d.update(Buffer.from(ct, 'base64')), d.final()]).toString('utf8');
-      },
-    ])) as [number, number];
-    const bytes = Buffer.byteLength(text);
-    const mbps = (us: number) => (bytes / us).toFixed(1);
-    rows.push({
-      size: label,
-      'encrypt µs': enc.toFixed(2),
-      'node µs': ref.toFixed(2),
-      'enc ratio': (enc / ref).toFixed(2),
-      'decrypt µs': dec.toFixed(2),
-      'node dec µs': refDec.toFixed(2),
-      'dec ratio': (dec / refDec).toFixed(2),
-      'enc MB/s': mbps(enc),
-      'node MB/s': mbps(ref),
-    });
-  }
-  return rows;
+function latencyRow(runtime: string, l: EncryptLatency) {
+  return {
+    runtime,
+    'one at a time µs/call': l.sequentialUs.toFixed(1),
+    '4 together µs/batch': l.batchOf4Us.toFixed(1),
+    '4 together µs/call': (l.batchOf4Us / 4).toFixed(1),
+  };
 }
 
 export async function benchPipeline(): Promise<void> {
+  const key = GlobalConfig.config.cipherKey;
   const stage = await requestStage();
-  console.log('\nRequest stage (token, common parameters, cipher) for a text-translation body');
+  console.log(
+    '\nRequest stage in Node (token, common parameters, cipher), text-translation body; most of ' +
+      'it is Node handing each WebCrypto call to a thread, see the latency table',
+  );
   console.table([
     {
       'median µs': stage.medianUs.toFixed(1),
@@ -130,6 +114,17 @@ export async function benchPipeline(): Promise<void> {
       met: stage.medianUs < 100 ? 'yes' : 'NO',
     },
   ]);
-  console.log('Body cipher beside node:crypto AES-128-CBC (goal: within 2x on 1 KB)');
-  console.table(await cipherRows(GlobalConfig.config.cipherKey));
+  const node = await timeBodyCipher(key, nodeCrypto(key));
+  const nodeLatency = await encryptLatency(key);
+  const chromium = await cipherInChromium(key);
+  console.log(
+    'Body cipher (WebCrypto AES-128-CBC, Base64) in Node, beside node:crypto in the same rounds',
+  );
+  console.table(cipherRows(node, node));
+  console.log(
+    'Body cipher in Chromium, no CPU slowdown; node:crypto columns are the Node figures above (Chromium has none)',
+  );
+  console.table(cipherRows(chromium.times, node));
+  console.log('crypto.subtle.encrypt latency on a 100 B text (what one request waits for)');
+  console.table([latencyRow('Node', nodeLatency), latencyRow('Chromium', chromium.latency)]);
 }
