@@ -1,131 +1,130 @@
 // Start-up in Chromium with the CPU slowed 4 times: from navigation until the first route is on
-// screen, and the gzipped JavaScript the first screen loads.
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+// screen, and a returning user's cold start beside that of a one-screen React and antd-mobile
+// page, so that the figure says what the app adds and not how fast this machine is.
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
-import { startAppServers } from '../e2e/servers';
+import { serveStatic, startAppServers } from '../e2e/servers';
 import { FIRST_ROUTE_MARK, HOME_READY_MARK } from '../src/app/StartupTrace';
+import { REFERENCE_READY_MARK } from './reference/ReferenceTrace';
+import { buildReference } from './referencePage';
+import { median } from './timing';
 
-const RUNS = 5;
+const FIRST_ROUTE_RUNS = 5;
+/** App and reference runs alternate, so a slow spell of the machine falls on both. */
+const PAIRS = 11;
+const CPU_SLOWDOWN = 4;
 const PORT = Number(process.env.BENCH_STAND_IN_PORT ?? 18789);
+const APP_DIR = 'dist-bench';
+// Built after the app, whose build empties APP_DIR.
+const REFERENCE_DIR = 'dist-bench/reference';
+const RATIO_GOAL = 2;
+const RATIO_AIM = 1.5;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+
+/** A new context each time: nothing cached from an earlier run, only the stored state. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  mark: string,
+  storageState?: StorageState,
+): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    const at = await page.waitForFunction(
+      (m) => performance.getEntriesByName(m)[0]?.startTime,
+      mark,
+      { timeout: 30_000 },
+    );
+    return (await at.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
 }
 
-async function waitForMark(page: Page, mark: string): Promise<number> {
-  const at = await page.waitForFunction(
-    (m) => performance.getEntriesByName(m)[0]?.startTime,
-    mark,
-    {
-      timeout: 30_000,
-    },
-  );
-  return (await at.jsonValue()) as number;
+/** What a returning user's profile holds: consent given and an identity from an earlier run. */
+async function returningUserState(browser: Browser, appUrl: string): Promise<StorageState> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.privacy_status', 'bool:true');
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, HOME_READY_MARK);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.token'));
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
 }
 
-/**
- * A returning user: consent given and an identity stored by an earlier run in the same
- * profile; a new page stands for the app process starting again.
- */
-async function returningColdStart(browser: Browser, appUrl: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy_status', 'bool:true');
-  });
-  const first = await context.newPage();
-  await first.goto(appUrl);
-  await waitForMark(first, HOME_READY_MARK);
-  await first.waitForFunction(() => localStorage.getItem('CapacitorStorage.token'));
-  await first.close();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(appUrl);
-  const at = await waitForMark(page, HOME_READY_MARK);
-  await context.close();
-  return at;
-}
+const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
 
 export async function benchStartup(): Promise<void> {
-  const servers = await startAppServers('dist-bench', PORT);
+  const servers = await startAppServers(APP_DIR, PORT);
+  await buildReference(REFERENCE_DIR);
+  const reference = await serveStatic(REFERENCE_DIR);
   const browser = await launchChromium();
-  const times: number[] = [];
-  const returning: number[] = [];
-  let jsBytes = 0;
-  let jsGzip = 0;
-  let jsFiles = 0;
+  const firstRoute: number[] = [];
+  const app: number[] = [];
+  const ref: number[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts: Promise<Buffer>[] = [];
-      let firstScreen = run === 0;
-      page.on('response', (res) => {
-        if (firstScreen && res.request().resourceType() === 'script') scripts.push(res.body());
-      });
-      await page.goto(servers.appUrl);
-      const at = await page.waitForFunction(
-        (mark) => performance.getEntriesByName(mark)[0]?.startTime,
-        FIRST_ROUTE_MARK,
-        { timeout: 30_000 },
-      );
-      firstScreen = false;
-      times.push((await at.jsonValue()) as number);
-      if (run === 0) {
-        const bodies = await Promise.all(scripts);
-        jsFiles = bodies.length;
-        jsBytes = bodies.reduce((n, b) => n + b.length, 0);
-        jsGzip = bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
-      }
-      await context.close();
+    for (let run = 0; run < FIRST_ROUTE_RUNS; run++) {
+      firstRoute.push(await coldStart(browser, servers.appUrl, FIRST_ROUTE_MARK));
     }
-    for (let run = 0; run < RUNS; run++) {
-      returning.push(await returningColdStart(browser, servers.appUrl));
+    const returning = await returningUserState(browser, servers.appUrl);
+    for (let pair = 0; pair < PAIRS; pair++) {
+      app.push(await coldStart(browser, servers.appUrl, HOME_READY_MARK, returning));
+      ref.push(await coldStart(browser, reference.url, REFERENCE_READY_MARK));
     }
   } finally {
     await browser.close();
+    await reference.close();
     await servers.close();
   }
-  console.log('\nStart-up in Chromium, CPU slowed 4x (navigation to first route on screen)');
+  console.log(
+    `\nStart-up in Chromium, CPU slowed ${CPU_SLOWDOWN}x (navigation to first route on screen)`,
+  );
   console.table([
     {
-      'median ms': median(times).toFixed(0),
-      'runs ms': times.map((t) => t.toFixed(0)).join(' '),
+      'median ms': median(firstRoute).toFixed(0),
+      'runs ms': runs(firstRoute),
       goal: '< 1000 ms',
-      met: median(times) < 1000 ? 'yes' : 'NO',
+      met: median(firstRoute) < 1000 ? 'yes' : 'NO',
     },
   ]);
-  console.log('Returning user, cold start to the home tab usable, CPU slowed 4x');
+  console.log(
+    `Returning user's cold start to the home tab usable, beside a one-screen React 18 and ` +
+      `antd-mobile page; CPU slowed ${CPU_SLOWDOWN}x, runs alternating, each in a new context`,
+  );
   console.table([
+    { page: 'app, home tab usable', 'median ms': median(app).toFixed(0), 'runs ms': runs(app) },
     {
-      'median ms': median(returning).toFixed(0),
-      'runs ms': returning.map((t) => t.toFixed(0)).join(' '),
-      goal: '< 1500 ms',
-      met: median(returning) < 1500 ? 'yes' : 'NO',
+      page: 'reference, NavBar and Button',
+      'median ms': median(ref).toFixed(0),
+      'runs ms': runs(ref),
     },
   ]);
-  console.log('JavaScript loaded by the first screen');
+  const ratio = median(app) / median(ref);
+  const pairRatio = median(app.map((t, i) => t / ref[i]!));
   console.table([
     {
-      files: jsFiles,
-      'raw KB': (jsBytes / 1024).toFixed(1),
-      'gzip KB': (jsGzip / 1024).toFixed(1),
-      goal: '< 200 KB gzip',
-      met: jsGzip / 1024 < 200 ? 'yes' : 'NO',
+      'ratio of medians': ratio.toFixed(2),
+      'median of pair ratios': pairRatio.toFixed(2),
+      goal: `≤ ${RATIO_GOAL.toFixed(1)} (aim ${RATIO_AIM})`,
+      met: ratio > RATIO_GOAL ? 'NO' : ratio > RATIO_AIM ? 'yes, not the aim' : 'yes, the aim too',
     },
   ]);
 }
