@@ -73,13 +73,16 @@ export function isReportApi(url: string): boolean {
   return report !== '' && originOf(url) === report;
 }
 
-/** Null, blank texts and empty collections; numbers and bools never are. */
+/**
+ * Null, blank texts and empty collections (lists, plain maps, Map, Set); numbers, bools and other
+ * objects (a Date, a Blob) never are.
+ */
 export function isBlank(value: unknown): boolean {
   if (value === null || value === undefined) return true;
   if (typeof value === 'string') return value.trim() === '';
   if (Array.isArray(value)) return value.length === 0;
   if (value instanceof Map || value instanceof Set) return value.size === 0;
-  if (typeof value === 'object') return Object.keys(value).length === 0;
+  if (isPlainObject(value)) return Object.keys(value).length === 0;
   return false;
 }
 

@@ -15,7 +15,7 @@ import { logger, type LogLevel } from '../utils/LogUtil';
 import { SpUtil } from '../utils/SpUtil';
 import { HttpManager } from './HttpManager';
 import type { LoadingOverlay } from './LoadingOverlay';
-import { isReportApi, PLATFORM_QUERY_TIMEOUT_MS } from './RequestInterceptors';
+import { isBlank, isReportApi, PLATFORM_QUERY_TIMEOUT_MS } from './RequestInterceptors';
 
 const KEY = 'Wm7rTzq2Lx9bNc4d';
 const enc = (t: string) => {
@@ -424,5 +424,22 @@ describe('isReportApi', () => {
       new TheProjectConfig({ VITE_REPORT_API_URL: 'https://api.hechuan.test:8443' }),
     );
     expect(isReportApi(url)).toBe(expected);
+  });
+});
+
+describe('isBlank', () => {
+  it.each([
+    ['null', null, true],
+    ['a text of spaces', ' \t ', true],
+    ['an empty list', [], true],
+    ['an empty plain map', {}, true],
+    ['an empty Map', new Map(), true],
+    ['0', 0, false],
+    ['false', false, false],
+    ['a date', new Date(0), false],
+    ['a blob', new Blob([]), false],
+    ['a class instance without own keys', new (class Marker {})(), false],
+  ])('tells %s', (_, value, blank) => {
+    expect(isBlank(value)).toBe(blank);
   });
 });

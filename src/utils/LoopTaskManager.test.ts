@@ -42,6 +42,20 @@ describe('LoopTaskManager', () => {
     loop.stop();
   });
 
+  it('replaces the running timer on a second start, and stop then ends all polling', async () => {
+    let n = 0;
+    const { loop, results } = runner(async () => ++n);
+    loop.start();
+    await vi.advanceTimersByTimeAsync(2500);
+    loop.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(results).toEqual([[1, true]]);
+    loop.stop();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(results).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('logs a failed run and goes on polling', async () => {
     const lines: string[] = [];
     logger.setSink((_, text) => lines.push(text));

@@ -27,6 +27,8 @@ export class LoopTaskManager<T> {
   }
 
   start({ isImmediatelyInFirst = false }: { isImmediatelyInFirst?: boolean } = {}): void {
+    // A second start replaces the running timer instead of leaving it without a handle.
+    this.stop();
     if (isImmediatelyInFirst) void this._run();
     // Ticks do not wait for each other: a slow task may overlap the next one.
     this._timer = setInterval(() => void this._run(), this.pollInterval);

@@ -65,6 +65,45 @@ describe('SpUtil', () => {
     expect(SpUtil.getObj('user_info', UserInfo.fromJson)?.equals(user)).toBe(true);
   });
 
+  it.each(['bool:true', 'bool:false', 'text:bool:true', 'text:', 'abc', '', '{"a":1}'])(
+    'reads the text %j back as that text, after the store is opened again',
+    async (text) => {
+      const prefs = setUp();
+      await SpUtil.getInstance();
+      await SpUtil.putString('k', text);
+      SpUtil.resetForTest();
+      installPlatform(createFakePlatform({ preferences: prefs }));
+      await SpUtil.getInstance();
+      expect(SpUtil.getString('k')).toBe(text);
+      expect(SpUtil.getBool('k')).toBe(false);
+    },
+  );
+
+  it('reads values stored before texts were marked as they were', async () => {
+    setUp({ privacy_status: 'bool:true', token: 'abc', user_info: '{"id":3}' });
+    await SpUtil.getInstance();
+    expect(SpUtil.getBool('privacy_status')).toBe(true);
+    expect(SpUtil.getString('token')).toBe('abc');
+    expect(SpUtil.getObject('user_info')).toEqual({ id: 3 });
+  });
+
+  it('writes models nested in lists and maps through their JSON form', async () => {
+    /** A model whose JSON keys are not its field names. */
+    class Pair {
+      constructor(readonly fromCode: string) {}
+      toJson() {
+        return { from_code: this.fromCode };
+      }
+    }
+    setUp();
+    await SpUtil.getInstance();
+    await SpUtil.putObject('k', { list: [new Pair('en')], map: { a: new Pair('ja') } });
+    expect(SpUtil.getObject('k')).toEqual({
+      list: [{ from_code: 'en' }],
+      map: { a: { from_code: 'ja' } },
+    });
+  });
+
   it('reports a failed platform write as false', async () => {
     const prefs = setUp();
     await SpUtil.getInstance();

@@ -10,11 +10,24 @@ interface OpenStore {
 }
 
 const BOOL_PREFIX = 'bool:';
+/**
+ * Marks a text that would otherwise read as a bool or as marked; every other text is stored as
+ * it is, so values stored before the mark existed read the same.
+ */
+const TEXT_PREFIX = 'text:';
 
 function decode(raw: string): Stored {
   if (raw === `${BOOL_PREFIX}true`) return true;
   if (raw === `${BOOL_PREFIX}false`) return false;
+  if (raw.startsWith(TEXT_PREFIX)) return raw.slice(TEXT_PREFIX.length);
   return raw;
+}
+
+function encode(value: Stored): string {
+  if (typeof value === 'boolean') return `${BOOL_PREFIX}${value}`;
+  return value.startsWith(BOOL_PREFIX) || value.startsWith(TEXT_PREFIX)
+    ? `${TEXT_PREFIX}${value}`
+    : value;
 }
 
 /**
@@ -62,8 +75,7 @@ export class SpUtil {
     const store = SpUtil._store;
     if (!store) return undefined;
     store.values.set(key, value);
-    const raw = typeof value === 'boolean' ? `${BOOL_PREFIX}${value}` : value;
-    return store.platform.set(key, raw).then(
+    return store.platform.set(key, encode(value)).then(
       () => true,
       (error: unknown) => {
         logger.e(`preferences write of ${key} failed: ${String(error)}`);
@@ -89,9 +101,9 @@ export class SpUtil {
     return SpUtil._store?.values.get(key) === true;
   }
 
-  /** Stores the JSON text of the object; models are written through their `toJson`. */
+  /** Stores the JSON text of the object; models, at any depth, are written through `toJson`. */
   static putObject(key: string, object: unknown): Promise<boolean> | undefined {
-    return SpUtil._put(key, JSON.stringify(toJsonValue(object)));
+    return SpUtil._put(key, JSON.stringify(object, modelsAsJson));
   }
 
   /** The stored text decoded as a JSON object; throws when that text is not JSON. */
@@ -121,14 +133,10 @@ export class SpUtil {
   }
 }
 
-function toJsonValue(object: unknown): unknown {
-  if (
-    object !== null &&
-    typeof object === 'object' &&
-    !Array.isArray(object) &&
-    typeof (object as { toJson?: unknown }).toJson === 'function'
-  ) {
-    return (object as { toJson(): unknown }).toJson();
-  }
-  return object;
+function modelsAsJson(_key: string, value: unknown): unknown {
+  return value !== null &&
+    typeof value === 'object' &&
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+    ? (value as { toJson(): unknown }).toJson()
+    : value;
 }
