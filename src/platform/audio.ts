@@ -25,15 +25,15 @@ class ElementAudioPlayer implements AudioPlayer {
     let src: string;
     if (source.kind === 'url') src = source.url;
     else if (source.kind === 'asset') src = source.path;
-    else {
-      src = await this._files.playableUrl(source.path);
-      if (src.startsWith('blob:')) this._objectUrl = src;
-    }
-    // A newer play or a release came while the address was being made.
+    else src = await this._files.playableUrl(source.path);
+    const owned = src.startsWith('blob:') ? src : undefined;
+    // A newer play or a release came while the address was being made: only the newest play
+    // keeps its object URL, every other one is let go at once.
     if (generation !== this._generation || !this._audio) {
-      if (src === this._objectUrl) this._revoke();
+      if (owned) URL.revokeObjectURL(owned);
       return;
     }
+    this._objectUrl = owned;
     audio.src = src;
     await audio.play();
   }

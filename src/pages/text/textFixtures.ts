@@ -1,3 +1,4 @@
+export { deferred, flush } from '../../test/deferred';
 import { runInAction } from 'mobx';
 import { vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
@@ -60,19 +61,6 @@ export const translated = (fields: Partial<TextTranslateResultFields> = {}) =>
   });
 
 export type Reply = ApiResponseResult<TextTranslateResult> | Error;
-
-/** A reply the test releases when it wants to. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * A navigator with the main page under the text page, the two text routes built with fakes,
