@@ -6,6 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { CapacitorClipboard, ElementAudioOutput } from './audio';
 import { CapacitorImagePicker, CapacitorPermissions } from './permissions';
+import { fileUri, pathOfFileUri } from './fileUri';
 import { createBrowserTransport } from './http';
 import { createNativeTransport, type NativeHttpPlugin } from './nativeHttp';
 import { APP_EXIT_EVENT } from './types';
@@ -93,13 +94,13 @@ class CapacitorFileSystem implements FileSystem {
   private _temp: Promise<string> | undefined;
 
   private _p(path: string): { path: string } {
-    return { path: this._native ? `file://${path}` : path };
+    return { path: this._native ? fileUri(path) : path };
   }
 
   tempDir(): Promise<string> {
     this._temp ??= this._native
       ? Filesystem.getUri({ directory: Directory.Cache, path: '' }).then((r) =>
-          r.uri.replace(/^file:\/\//, '').replace(/\/+$/, ''),
+          pathOfFileUri(r.uri).replace(/\/+$/, ''),
         )
       : Promise.resolve(`/${Directory.Cache}`);
     return this._temp;
@@ -180,7 +181,7 @@ class CapacitorFileSystem implements FileSystem {
   }
 
   async playableUrl(path: string): Promise<string> {
-    if (this._native) return Capacitor.convertFileSrc(`file://${path}`);
+    if (this._native) return Capacitor.convertFileSrc(fileUri(path));
     return URL.createObjectURL(await this.readBlob(path));
   }
 }
