@@ -1,6 +1,9 @@
 // Start-up in Chromium with the CPU slowed 4 times: from navigation until the first route is on
 // screen, and a returning user's cold start beside that of a one-screen React and antd-mobile
 // page, so that the figure says what the app adds and not how fast this machine is.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { serveStatic, startAppServers } from '../e2e/servers';
@@ -14,9 +17,6 @@ const FIRST_ROUTE_RUNS = 5;
 const PAIRS = 11;
 const CPU_SLOWDOWN = 4;
 const PORT = Number(process.env.BENCH_STAND_IN_PORT ?? 18789);
-const APP_DIR = 'dist-bench';
-// Built after the app, whose build empties APP_DIR.
-const REFERENCE_DIR = 'dist-bench/reference';
 const RATIO_GOAL = 2;
 const RATIO_AIM = 1.5;
 
@@ -73,9 +73,11 @@ async function returningUserState(browser: Browser, appUrl: string): Promise<Sto
 const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
 
 export async function benchStartup(): Promise<void> {
-  const servers = await startAppServers(APP_DIR, PORT);
-  await buildReference(REFERENCE_DIR);
-  const reference = await serveStatic(REFERENCE_DIR);
+  // Builds of its own, so that another bench building into dist-bench cannot pull files away.
+  const dir = await mkdtemp(join(tmpdir(), 'bench-startup-'));
+  const servers = await startAppServers(join(dir, 'app'), PORT);
+  await buildReference(join(dir, 'reference'));
+  const reference = await serveStatic(join(dir, 'reference'));
   const browser = await launchChromium();
   const firstRoute: number[] = [];
   const app: number[] = [];
@@ -93,6 +95,7 @@ export async function benchStartup(): Promise<void> {
     await browser.close();
     await reference.close();
     await servers.close();
+    await rm(dir, { recursive: true, force: true });
   }
   console.log(
     `\nStart-up in Chromium, CPU slowed ${CPU_SLOWDOWN}x (navigation to first route on screen)`,
