@@ -58,4 +58,23 @@ describe('RouteObserver', () => {
     void n.push('/b');
     expect(events).toEqual(['covered', 'shown']);
   });
+
+  it.each([
+    ['a borderline tablet', [610, 900], [610, 480], true],
+    ['a phone', [375, 812], [375, 420], false],
+  ])('keeps the design of %s while the keyboard shortens the window', (_, open, typing, pad) => {
+    adaptScreen(fakeWindow(open[0]!, open[1]!).win);
+    adaptScreen(fakeWindow(typing[0]!, typing[1]!).win);
+    expect(GlobalConfig.isPad).toBe(pad);
+  });
+
+  it('starts afresh when the width changes', () => {
+    adaptScreen(fakeWindow(610, 900).win);
+    adaptScreen(fakeWindow(900, 610).win);
+    adaptScreen(fakeWindow(900, 560).win);
+    expect(GlobalConfig.isPad).toBe(true);
+    adaptScreen(fakeWindow(900, 500).win);
+    adaptScreen(fakeWindow(500, 900).win);
+    expect(GlobalConfig.isPad).toBe(false);
+  });
 });
