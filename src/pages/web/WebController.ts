@@ -85,6 +85,8 @@ export interface WebControllerOptions {
   timeoutMs?: number;
   /** A document finished loading; its title, empty when it has none. */
   onPageFinished?: (title: string) => void;
+  /** The frame moved on to a document the app cannot read (a link followed inside it). */
+  onPageLeft?: () => void;
 }
 
 /**
@@ -99,6 +101,8 @@ export class WebController {
   private readonly _http: Pick<HttpTransport, 'get'>;
   private readonly _timeoutMs: number;
   private readonly _onPageFinished: (title: string) => void;
+  private readonly _onPageLeft: () => void;
+  private _frameLoads = 0;
   private _raw = '';
   private _loads = 0;
   private _abort: AbortController | undefined;
@@ -108,6 +112,7 @@ export class WebController {
     this._http = options.http ?? getPlatform().http;
     this._timeoutMs = options.timeoutMs ?? WEB_LOAD_TIMEOUT_MS;
     this._onPageFinished = options.onPageFinished ?? (() => {});
+    this._onPageLeft = options.onPageLeft ?? (() => {});
     makeObservable<WebController, '_set'>(this, {
       state: observable,
       frameUrl: observable,
@@ -142,6 +147,7 @@ export class WebController {
       return;
     }
     this._set('loading', null);
+    this._frameLoads = 0;
     const abort = new AbortController();
     this._abort = abort;
     const current = () => load === this._loads && !this._disposed;
@@ -169,6 +175,15 @@ export class WebController {
     } finally {
       if (load === this._loads) this._abort = undefined;
     }
+  }
+
+  /**
+   * The frame finished a load. The first is the document read above; any later one comes from
+   * inside the page, whose opaque origin keeps its address and title from the app.
+   */
+  frameLoaded(): void {
+    if (this._disposed || this.state !== 'loaded') return;
+    if (++this._frameLoads > 1) this._onPageLeft();
   }
 
   /** Loads the last address again (the retry after a failure). */

@@ -201,6 +201,19 @@ describe('WebViewLogic', () => {
     expect(untitled.webController?.state).toBe('loaded');
   });
 
+  it('goes back to the given title when the frame follows a link, until the page is loaded again', async () => {
+    const logic = open({ webUrl: `${base}/service`, title: '加载前' });
+    await loaded(logic);
+    logic.webController!.frameLoaded();
+    expect(logic.pageTitle).toBe('用户协议 & 隐私政策');
+    logic.webController!.frameLoaded();
+    expect(logic.pageTitle).toBe('加载前');
+    logic.reload();
+    await loaded(logic);
+    logic.webController!.frameLoaded();
+    expect(logic.pageTitle).toBe('用户协议 & 隐私政策');
+  });
+
   it.each([
     ['a missing page', () => `${base}/missing`],
     ['a server error', () => `${base}/broken`],

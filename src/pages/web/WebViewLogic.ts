@@ -71,6 +71,8 @@ export class WebViewLogic extends AdBaseController {
     const web = new WebController({
       http: this._options.http,
       onPageFinished: (title) => this.setPageTitle(title),
+      // The first page's title would be wrong for the next one: the caller's title, if any.
+      onPageLeft: () => this.setPageTitle(this.title),
     });
     this.webController = web;
     this.addDisposer(() => web.dispose());

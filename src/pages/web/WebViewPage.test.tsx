@@ -79,9 +79,19 @@ describe('WebViewPage', () => {
     expect(heading()).toBe('用户协议');
     const frame = top().querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://pages.example/service');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(frame.getAttribute('title')).toBe('用户协议');
+  });
+
+  it('drops the first document’s title once a link inside the frame is followed', async () => {
+    await openWeb('https://pages.example/service');
+    const frame = () => top().querySelector('iframe')!;
+    act(() => void frame().dispatchEvent(new Event('load')));
+    expect(heading()).toBe('用户协议');
+    act(() => void frame().dispatchEvent(new Event('load')));
+    expect(heading()).toBe('');
+    expect(frame().getAttribute('title')).toBe('网页');
   });
 
   it.each([

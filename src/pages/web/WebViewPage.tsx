@@ -8,8 +8,11 @@ import type { WebController } from './WebController';
 import { WebViewLogic } from './WebViewLogic';
 import { WebViewTexts } from './WebViewTexts';
 
-/** Scripts may run, but in an opaque origin: no app storage, no bridges, no top navigation. */
-export const WEB_FRAME_SANDBOX = 'allow-scripts';
+/**
+ * Scripts and forms work, but in an opaque origin: no app storage, no bridges, no top
+ * navigation, no pop-ups.
+ */
+export const WEB_FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
@@ -72,6 +75,7 @@ const WebBody = observer(function WebBody({
           src={web.frameUrl ?? undefined}
           sandbox={WEB_FRAME_SANDBOX}
           referrerPolicy="no-referrer"
+          onLoad={() => web.frameLoaded()}
           style={{ flex: 1, width: '100%', border: 'none', display: 'block' }}
         />
       );
