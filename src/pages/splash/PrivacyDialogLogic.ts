@@ -63,7 +63,8 @@ export class PrivacyDialogLogic extends DialogController<boolean> {
   }
 
   private _accept(): void {
-    if (this._accepted) return;
+    // A decline holds from its tap, though the dialog closes only 100 ms later.
+    if (this._accepted || this._exiting) return;
     this._accepted = true;
     const save = this._options.savePrivacyStatus ?? (() => UserUtil.savePrivacyStatus());
     save().catch((error: unknown) => logger.e(`privacy_status write failed: ${String(error)}`));

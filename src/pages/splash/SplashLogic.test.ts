@@ -320,6 +320,28 @@ describe('privacy consent', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([0, 100, 699, 700, 750, 799, 800])(
+    'a decline %i ms after the check cancels the pending acceptance; nothing of start-up runs',
+    async (gap) => {
+      const { shell, prefs, host, nav, logic } = await start({ privacy: false });
+      logic.onReady();
+      const dialog = privacyLogic(nav)!;
+      // Set first, so a tap due at 800 ms comes before the acceptance timer of the same instant.
+      setTimeout(() => dialog.onDeclineTap(), gap);
+      dialog.onAcceptTap();
+      await vi.advanceTimersByTimeAsync(gap + PRIVACY_EXIT_DELAY_MS + PRIVACY_ACCEPT_DELAY_MS);
+      dialog.onAcceptTap();
+      await vi.advanceTimersByTimeAsync(PRIVACY_ACCEPT_DELAY_MS);
+      expect(shell.exits).toBe(1);
+      expect(logic.ended).toBe(true);
+      expect(prefs.data.has('privacy_status')).toBe(false);
+      expect(SpUtil.getBool('privacy_status')).toBe(false);
+      expect(host.calls).toEqual([]);
+      expect(names(nav)).toEqual(['/splash']);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
   it('stays open on the back key and opens the agreement pages above itself', async () => {
     const { nav, logic } = await start({ privacy: false });
     logic.onReady();
