@@ -165,6 +165,27 @@ describe('UserUtil', () => {
     expect(lines.join('\n')).toContain('user_info');
   });
 
+  it.each<[string, Record<string, string>, string, string, boolean]>([
+    ['nothing stored', {}, 'OAID-1', 'OAID-1', true],
+    ['"" stored', { devices_oaid: '' }, 'OAID-1', 'OAID-1', true],
+    ['"" stored, "" answered', { devices_oaid: '' }, '', '', true],
+    ['an OAID stored', { devices_oaid: 'OAID-OLD' }, 'OAID-1', 'OAID-OLD', false],
+    ['an OAID stored, "" answered', { devices_oaid: 'OAID-OLD' }, '', 'OAID-OLD', false],
+  ])('keeps the OAID with %s', async (_, initial, oaid, kept, wrote) => {
+    const prefs = setUp(initial);
+    await SpUtil.getInstance();
+    expect(await UserUtil.saveDeviceOAIDIfNone(oaid)).toBe(wrote);
+    expect(prefs.data.get(SpKeys.deviceOaid)).toBe(kept);
+  });
+
+  it('lets a "" written right after an OAID leave the OAID in place', async () => {
+    const prefs = setUp();
+    await SpUtil.getInstance();
+    await Promise.all([UserUtil.saveDeviceOAIDIfNone('OAID-1'), UserUtil.saveDeviceOAIDIfNone('')]);
+    expect(prefs.data.get(SpKeys.deviceOaid)).toBe('OAID-1');
+    expect(await UserUtil.getDeviceOAID()).toBe('OAID-1');
+  });
+
   it('reads the device model from the platform', async () => {
     installPlatform(createFakePlatform({ device: new FakeDevice('HUAWEI P60') }));
     expect(await UserUtil.getModel()).toBe('HUAWEI P60');

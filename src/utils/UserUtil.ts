@@ -58,6 +58,15 @@ export class UserUtil {
     return SpUtil.getString(SpKeys.deviceOaid);
   }
 
+  /**
+   * Stores the OAID unless a non-empty one is stored; answers whether it wrote. Read and write
+   * happen in one step, so a late answer and the splash's "" cannot overwrite each other.
+   */
+  static async saveDeviceOAIDIfNone(oaid: string): Promise<boolean> {
+    if (SpUtil.getString(SpKeys.deviceOaid) !== '') return false;
+    return (await SpUtil.putString(SpKeys.deviceOaid, oaid)) ?? false;
+  }
+
   static getModel(): Promise<string> {
     return getPlatform().device.getModel();
   }

@@ -9,6 +9,7 @@ import { UserInfo } from '../../model/UserInfo';
 import { installPlatform } from '../../platform/Platform';
 import { createFakePlatform, FakePreferences, FakeShell } from '../../platform/fakes';
 import { SpUtil } from '../../utils/SpUtil';
+import { UserUtil } from '../../utils/UserUtil';
 import {
   PRIVACY_ACCEPT_DELAY_MS,
   PRIVACY_EXIT_DELAY_MS,
@@ -19,7 +20,9 @@ import { makeSplashRoutes } from './routes';
 import { buildInitAdArguments, OAID_WAIT_MS, SplashLogic } from './SplashLogic';
 import { privacyGreeting } from './SplashTexts';
 
-type Bridge = { oaid: string } | 'null' | 'error' | 'silent';
+type Answer = { oaid: string } | 'null' | 'error' | 'silent';
+/** An answer that comes `after` ms past the start. */
+type Bridge = Answer | { after: number; answer: Exclude<Answer, 'silent'> };
 
 interface Start {
   privacy?: boolean;
@@ -35,9 +38,20 @@ const TOURIST = new UserInfo({ id: 9001, loginType: 1, token: 'tourist-token-1' 
 const touristReply = () =>
   Promise.resolve(new ApiResponseResult<UserInfo>({ code: 200, msg: 'ok', data: TOURIST }));
 
+const SDK_REFUSAL = { code: 'INIT_FAILED', message: 'sdk refused' };
+
 function bridgeAnswer(bridge: Bridge): unknown {
+  if (typeof bridge === 'object' && 'after' in bridge) {
+    const { after, answer } = bridge;
+    return new Promise((resolve, reject) =>
+      setTimeout(
+        () => (answer === 'error' ? reject(SDK_REFUSAL) : resolve(bridgeAnswer(answer))),
+        after,
+      ),
+    );
+  }
   if (bridge === 'null') return null;
-  if (bridge === 'error') return { reject: { code: 'INIT_FAILED', message: 'sdk refused' } };
+  if (bridge === 'error') return { reject: SDK_REFUSAL };
   if (bridge === 'silent') return new Promise(() => {});
   return bridge;
 }
@@ -262,6 +276,67 @@ describe('SplashLogic start sequence', () => {
     expect(names(nav)).toEqual(['/webView']);
     expect(api.touristLogin).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the OAID of a slow ad SDK', () => {
+  const late = (after: number, answer: Exclude<Answer, 'silent'>): Bridge => ({ after, answer });
+
+  it.each<[string, string | undefined, Bridge, { atWait: string; final: string }]>([
+    [
+      'answered at 2.9 s',
+      undefined,
+      late(2900, { oaid: 'OAID-NEW' }),
+      { atWait: 'OAID-NEW', final: 'OAID-NEW' },
+    ],
+    [
+      'answered at 3.5 s',
+      undefined,
+      late(3500, { oaid: 'OAID-LATE' }),
+      { atWait: '', final: 'OAID-LATE' },
+    ],
+    [
+      'answered at 3.5 s over a stored ""',
+      '',
+      late(3500, { oaid: 'OAID-LATE' }),
+      { atWait: '', final: 'OAID-LATE' },
+    ],
+    ['never answered', undefined, 'silent', { atWait: '', final: '' }],
+    ['failing at 3.5 s', undefined, late(3500, 'error'), { atWait: '', final: '' }],
+    ['answering none at 3.5 s', undefined, late(3500, 'null'), { atWait: '', final: '' }],
+    [
+      'answered at 2.9 s, one stored',
+      'OAID-OLD',
+      late(2900, { oaid: 'OAID-NEW' }),
+      { atWait: 'OAID-OLD', final: 'OAID-OLD' },
+    ],
+    [
+      'answered at 3.5 s, one stored',
+      'OAID-OLD',
+      late(3500, { oaid: 'OAID-LATE' }),
+      { atWait: 'OAID-OLD', final: 'OAID-OLD' },
+    ],
+  ])('%s: "/main" by 3 s, then the OAID stored is right', async (_, storedOaid, bridge, want) => {
+    const { prefs, nav, logic, api } = await start({ storedOaid, bridge });
+    logic.onReady();
+    await vi.advanceTimersByTimeAsync(OAID_WAIT_MS);
+    expect(names(nav)).toEqual(['/main']);
+    expect(api.touristLogin).toHaveBeenCalledTimes(1);
+    expect(prefs.data.get('devices_oaid')).toBe(want.atWait);
+    await vi.advanceTimersByTimeAsync(OAID_WAIT_MS * 3);
+    expect(prefs.data.get('devices_oaid')).toBe(want.final);
+    // What the request pipeline sends as "oaid" from now on.
+    expect(await UserUtil.getDeviceOAID()).toBe(want.final);
+    expect(names(nav)).toEqual(['/main']);
+  });
+
+  it('stores a late OAID even when the splash went away before the SDK answered', async () => {
+    const { prefs, nav, logic } = await start({ bridge: late(5000, { oaid: 'OAID-LATE' }) });
+    logic.onReady();
+    await vi.advanceTimersByTimeAsync(0);
+    void nav.offAll('/webView');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(prefs.data.get('devices_oaid')).toBe('OAID-LATE');
   });
 });
 

@@ -153,40 +153,51 @@ export class SplashLogic extends AdBaseController {
     await this.gotoNextPage(oaid);
   }
 
-  /** The SDK's OAID; an error or no answer within `OAID_WAIT_MS` counts as none. */
+  /**
+   * The SDK's OAID; an error or no answer within `OAID_WAIT_MS` counts as none. The splash moves
+   * on then, but an answer that comes later is still stored while none is.
+   */
   private _initAd(args: Record<string, unknown>): Promise<string | null> {
+    const waitMs = this._options.oaidWaitMs ?? OAID_WAIT_MS;
     return new Promise((resolve) => {
       let settled = false;
       const settle = (oaid: string | null) => {
-        if (settled) return;
+        if (settled) return false;
         settled = true;
         clearTimeout(timer);
         resolve(oaid);
+        return true;
       };
       const timer = setTimeout(() => {
-        logger.e(`initAd gave no answer within ${this._options.oaidWaitMs ?? OAID_WAIT_MS} ms`);
+        logger.e(`initAd gave no answer within ${waitMs} ms`);
         settle(null);
-      }, this._options.oaidWaitMs ?? OAID_WAIT_MS);
+      }, waitMs);
       this.addDisposer(() => settle(null));
-      try {
-        this.gromore
-          .initAd(args, () => {})
-          .then(settle, (error: unknown) => {
-            logger.e(`initAd failed: ${String(error)}`);
-            settle(null);
-          });
-      } catch (error) {
-        logger.e(`initAd failed: ${String(error)}`);
-        settle(null);
-      }
+      void this._askOaid(args).then((oaid) => {
+        if (settle(oaid) || oaid === null || oaid === '') return;
+        logger.i(`message late oaid:${oaid}`);
+        void UserUtil.saveDeviceOAIDIfNone(oaid);
+      });
     });
+  }
+
+  /** Never fails: an error counts as no OAID. */
+  private _askOaid(args: Record<string, unknown>): Promise<string | null> {
+    const failed = (error: unknown) => {
+      logger.e(`initAd failed: ${String(error)}`);
+      return null;
+    };
+    try {
+      return this.gromore.initAd(args, () => {}).catch(failed);
+    } catch (error) {
+      return Promise.resolve(failed(error));
+    }
   }
 
   async gotoNextPage(oaid: string | null): Promise<void> {
     this._registerWechat();
-    const stored = await UserUtil.getDeviceOAID();
     // A stored OAID is never replaced; an empty one takes the answer, "" for none.
-    if (stored === '') void SpUtil.putString(SpKeys.deviceOaid, oaid ?? '');
+    void UserUtil.saveDeviceOAIDIfNone(oaid ?? '');
     void this._nextStep();
   }
 
