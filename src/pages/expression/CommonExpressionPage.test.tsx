@@ -73,6 +73,15 @@ const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="tru
 const button = (text: string) =>
   [...top().querySelectorAll('button')].find((b) => b.textContent === text)!;
 
+/** A pointer drag down the sheet's title by `dy` CSS pixels. */
+function drag(dy: number): void {
+  const title = [...top().querySelectorAll('span')].find((e) => e.textContent === '常用语言')!;
+  const send = (type: string, clientY: number) =>
+    act(() => void title.dispatchEvent(new MouseEvent(type, { bubbles: true, clientY })));
+  send('pointerdown', 100);
+  send('pointerup', 100 + dy);
+}
+
 describe('CommonExpressionPage', () => {
   it('shows the situation, the languages and each phrase; a speaker plays its phrase', async () => {
     expect(top().querySelector('h1')!.textContent).toBe('求助常用语');
@@ -99,6 +108,19 @@ describe('CommonExpressionPage', () => {
     expect(asked.map((p) => p.to)).toEqual(['en', 'ja']);
     expect(top().textContent).toContain('日文');
     expect(top().querySelector('li')!.textContent).toBe('请结账。ja:bill');
+  });
+
+  it.each([
+    ['a downward drag of its title bar', () => drag(80)],
+    ['a tap outside', () => act(() => top().querySelector<HTMLElement>('.adm-mask')!.click())],
+  ])('%s closes the sheet without a pick', async (_, close) => {
+    await act(async () => button('英文').click());
+    drag(20);
+    expect(nav.top!.kind).toBe('sheet');
+    close();
+    expect(nav.top!.name).toBe('/commonExpression');
+    expect(top().querySelector('[role="listbox"]')).toBeNull();
+    expect(asked).toHaveLength(1);
   });
 
   it('"取消" closes the sheet without a pick; closing the page releases its player', async () => {

@@ -4,6 +4,7 @@ import { useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import { mColorBlack3, mColorBlack9 } from '../../style/AppStyle';
 import { dp } from '../../style/dp';
+import { useDragDownClose } from '../../widgets/useDragDownClose';
 import { CommonExpressionTexts } from './CommonExpressionTexts';
 import type { LanguageSheetProps } from './CommonExpressionLogic';
 
@@ -11,7 +12,7 @@ export const SHEET_HEIGHT = 282;
 
 /**
  * The language sheet. A tap marks the item and reports it; the caller closes the sheet. "取消",
- * a tap outside and back close it without a pick.
+ * a tap outside, a downward drag of the title bar and back close it without a pick.
  */
 export function SelectedCommonItem({
   title,
@@ -22,6 +23,7 @@ export function SelectedCommonItem({
 }: LanguageSheetProps) {
   const { layer } = useEntry();
   const [_selectedIndex, setSelectedIndex] = useState(selectedIndex);
+  const drag = useDragDownClose(onCancel);
   // Without its layer antd would render into the body, outside the stack.
   if (!layer) return null;
   return (
@@ -43,6 +45,7 @@ export function SelectedCommonItem({
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <div
+          {...drag}
           style={{
             height: dp(52),
             flexShrink: 0,
@@ -51,6 +54,7 @@ export function SelectedCommonItem({
             justifyContent: 'space-between',
             padding: `0 ${dp(16)}`,
             borderBottom: '1px solid #F0F0F0',
+            touchAction: 'none',
           }}
         >
           <span style={{ fontSize: dp(16), fontWeight: 600, color: mColorBlack3 }}>{title}</span>

@@ -1,20 +1,19 @@
 import { Popup } from 'antd-mobile';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type PointerEvent } from 'react';
+import type { CSSProperties } from 'react';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import type { SelectedItemData } from '../../model/LanguageModels';
 import { dp } from '../../style/dp';
 import { DialogController, openControlledDialog } from '../../widgets/dialogs/DialogController';
+import { useDragDownClose } from '../../widgets/useDragDownClose';
 import { LANGUAGE_BOX_TITLE } from './LanguagePicker';
 
 export const ITEM_BOX_CANCEL = '取消';
 /** The sheet's entry name in the navigator (logs, test selectors). */
 export const ITEM_BOX_NAME = 'SelectedItemBox';
-/** A drag down of the title bar by this many CSS pixels closes the sheet. */
-export const ITEM_BOX_DRAG_CLOSE_PX = 60;
 
 const DARK = '#1A1A1A';
 const GREY = '#BFBFBF';
@@ -120,17 +119,9 @@ export const SelectedItemBox = observer(function SelectedItemBox({
   logic: SelectedItemBoxLogic;
 }) {
   const { layer } = useEntry();
-  const dragStart = useRef<number | null>(null);
+  const drag = useDragDownClose(() => logic.cancel());
   // Without the layer antd would fall back to the body, outside the stack.
   if (!layer) return null;
-  const onDown = (e: PointerEvent) => {
-    dragStart.current = e.clientY;
-  };
-  const onUp = (e: PointerEvent) => {
-    const start = dragStart.current;
-    dragStart.current = null;
-    if (start !== null && e.clientY - start >= ITEM_BOX_DRAG_CLOSE_PX) logic.cancel();
-  };
   return (
     <Popup
       visible
@@ -150,9 +141,7 @@ export const SelectedItemBox = observer(function SelectedItemBox({
     >
       <div role="dialog" aria-label={logic.title} style={{ display: 'contents' }}>
         <div
-          onPointerDown={onDown}
-          onPointerUp={onUp}
-          onPointerCancel={() => (dragStart.current = null)}
+          {...drag}
           style={{
             display: 'flex',
             alignItems: 'center',
