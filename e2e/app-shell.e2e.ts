@@ -88,6 +88,24 @@ describe('app shell', () => {
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/main');
   });
 
+  it('closes a dialog whose code cannot load, with the load message, and opens it once it can', async () => {
+    await start();
+    const popup = '**/static/center-popup-*.js';
+    await page.route(popup, (route) => route.abort());
+    const failed = page.evaluate(() =>
+      (window as unknown as App).__app.ensureDialog('确定删除吗？'),
+    );
+    await expect
+      .poll(() => page.getByRole('status').textContent())
+      .toBe('页面加载失败，请稍后重试');
+    expect(await failed).toBeUndefined();
+    expect(await top(page).getAttribute('data-route')).toBe('/main');
+    await shot(page, 'shell-dialog-load-failed');
+    await page.unroute(popup);
+    await page.evaluate(() => void (window as unknown as App).__app.ensureDialog('再试一次'));
+    await expect.poll(() => top(page).getByText('再试一次').isVisible()).toBe(true);
+  });
+
   it('covers a dialog with a page pushed from it, and shows the dialog again after back', async () => {
     await start();
     await page.evaluate(() => void (window as unknown as App).__app.ensureDialog('先看看协议'));

@@ -11,6 +11,8 @@ import { AppPages } from './routes/AppPages';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { SpUtil } from './utils/SpUtil';
 import { showEnsureDialogBox } from './widgets/dialogs';
+// antd's base styles come before ours, which set its variables, whatever loads later.
+import 'antd-mobile/es/global';
 import './index.css';
 
 const STARTUP_FAILED = '应用无法启动：';

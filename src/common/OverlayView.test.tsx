@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalOverlay, TOAST_DURATION_MS } from './GlobalOverlay';
 import { OverlayView } from './OverlayView';
+import { loadLazyViews } from '../test/lazyViews';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let container: HTMLDivElement;
 let root: Root;
 let overlay: GlobalOverlay;
+
+beforeAll(loadLazyViews);
 
 beforeEach(() => {
   overlay = new GlobalOverlay();

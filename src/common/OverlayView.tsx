@@ -1,15 +1,26 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { dp } from '../style/dp';
 import { LoadAssetImage } from '../widgets/LoadAssetImage';
 import { overlay as globalOverlay, type GlobalOverlay, type OverlayState } from './GlobalOverlay';
+import { LazyModule, useLazyModule } from './LazyModule';
 import {
   OVERLAY_FONT_SIZE,
   OVERLAY_Z_INDEX,
   TOAST_ERROR_ICON,
   TOAST_SUCCESS_ICON,
 } from './LoadingStyle';
+
+// The first screen waits for nothing; the spinner and its animations come with the first wait.
+export const spinLoading = new LazyModule(() => import('antd-mobile/es/components/spin-loading'));
+const SPINNER_SIZE = 36;
+
+/** Until its code arrives (or if it never does) an empty square holds the spinner's place. */
+function Spinner() {
+  const SpinLoading = useLazyModule(spinLoading)?.default;
+  if (!SpinLoading) return <span style={{ width: dp(SPINNER_SIZE), height: dp(SPINNER_SIZE) }} />;
+  return <SpinLoading color="white" style={{ '--size': dp(SPINNER_SIZE) } as CSSProperties} />;
+}
 
 const card: CSSProperties = {
   boxSizing: 'border-box',
@@ -35,7 +46,7 @@ function Content({ state }: { state: OverlayState }) {
     case 'loading':
       return (
         <div style={card} data-kind="loading">
-          <SpinLoading color="white" style={{ '--size': dp(36) } as CSSProperties} />
+          <Spinner />
           {text}
         </div>
       );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { AppRoutes } from '../../routes/AppRoutes';
@@ -10,6 +10,7 @@ import { LoginGuideLogic } from './LoginGuideLogic';
 import { LoginLogic } from './LoginLogic';
 import { loginRoutes } from './routes';
 import { makeRecorder, makeRepository } from './loginFixtures';
+import { loadLazyViews } from '../../test/lazyViews';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -19,6 +20,8 @@ let navigator: Navigator;
 let rec: ReturnType<typeof makeRecorder>;
 let repository: ReturnType<typeof makeRepository>;
 const service = { onWechatLogin: vi.fn(async () => {}), aliAuth: vi.fn(async () => {}) };
+
+beforeAll(loadLazyViews);
 
 beforeEach(() => {
   rec = makeRecorder();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
@@ -15,6 +15,7 @@ import { PRIVACY_EXIT_DELAY_MS } from './PrivacyDialogLogic';
 import { makeSplashRoutes } from './routes';
 import { SplashLogic } from './SplashLogic';
 import { PrivacyTexts } from './SplashTexts';
+import { loadLazyViews } from '../../test/lazyViews';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -63,6 +64,8 @@ const tap = (el: Element | null | undefined) => {
   if (!el) throw new Error('nothing to tap');
   act(() => void (el as HTMLElement).click());
 };
+
+beforeAll(loadLazyViews);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

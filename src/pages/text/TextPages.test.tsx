@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AppService } from '../../common/AppService';
 import { GlobalOverlay } from '../../common/GlobalOverlay';
@@ -14,6 +14,7 @@ import { AppRoutes } from '../../routes/AppRoutes';
 import { EventBus } from '../../utils/EventBus';
 import { historyItem, translated, useTextLanguages } from './textFixtures';
 import { makeTextRoutes } from './routes';
+import { loadLazyViews } from '../../test/lazyViews';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -23,6 +24,8 @@ let nav: Navigator;
 let overlay: GlobalOverlay;
 let clipboard: FakeClipboard;
 const translateText = vi.fn(async (_: Record<string, unknown>) => translated());
+
+beforeAll(loadLazyViews);
 
 beforeEach(() => {
   useTextLanguages();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import {
@@ -10,12 +10,15 @@ import {
   showCustomConfirmDialog,
   showEnsureDialogBox,
 } from './index';
+import { loadLazyViews } from '../../test/lazyViews';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let container: HTMLDivElement;
 let root: Root;
 let nav: Navigator;
+
+beforeAll(loadLazyViews);
 
 beforeEach(() => {
   nav = new Navigator([{ name: '/home', page: () => <p>首页</p> }]);

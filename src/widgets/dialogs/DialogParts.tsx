@@ -1,7 +1,10 @@
-import { CenterPopup } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
+import { LazyModule, useEntryModule } from '../../common/LazyModule';
 import { useEntry } from '../../common/navigator/NavigatorView';
 import { dp } from '../../style/dp';
+
+// No dialog shows on a returning user's first screen: the popup and its animations come later.
+export const centerPopup = new LazyModule(() => import('antd-mobile/es/components/center-popup'));
 
 export const DIALOG_BLUE = '#255AFF';
 export const DIALOG_DARK = '#1A1A1A';
@@ -22,11 +25,13 @@ interface DialogCardProps {
 
 /**
  * antd-mobile's centred popup, rendered into this entry's own layer so it stays inside the
- * navigator's stack. Nothing is drawn until the layer exists (antd would fall back to body).
+ * navigator's stack. Nothing is drawn until the layer exists (antd would fall back to body) and
+ * the popup's code has arrived; code that cannot load closes the entry as a page's would.
  */
 export function DialogCard({ width, onMaskTap, plain = false, label, children }: DialogCardProps) {
   const { layer } = useEntry();
-  if (!layer) return null;
+  const CenterPopup = useEntryModule(centerPopup)?.default;
+  if (!layer || !CenterPopup) return null;
   return (
     <CenterPopup
       visible

@@ -1,10 +1,13 @@
-import { Mask } from 'antd-mobile';
+import { LazyModule, useEntryModule } from '../../common/LazyModule';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { useEntry } from '../../common/navigator/NavigatorView';
 import { dp } from '../../style/dp';
 import { DIALOG_DARK } from './DialogParts';
 import { DialogController, openControlledDialog } from './DialogController';
 import { PERMISSION_USAGE_SUFFIX } from './PermissionDialogTexts';
+
+// Shown only once a feature asks for a permission, never on the first screen.
+export const mask = new LazyModule(() => import('antd-mobile/es/components/mask'));
 
 /** The explanation shown while the system's permission prompt is up; its flow closes it. */
 export class PermissionDialogLogic extends DialogController<void> {
@@ -22,7 +25,8 @@ export interface PermissionDialogProps {
 /** A white card at the top centre; a tap on the dim area does nothing. */
 export function PermissionDialog({ title, content }: PermissionDialogProps) {
   const { layer } = useEntry();
-  if (!layer) return null;
+  const Mask = useEntryModule(mask)?.default;
+  if (!layer || !Mask) return null;
   return (
     <Mask visible getContainer={() => layer} disableBodyScroll={false}>
       <div

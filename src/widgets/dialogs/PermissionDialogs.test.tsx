@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakePermissions } from '../../platform/fakes';
 import type { PermissionAnswer } from '../../platform/types';
 import { createAuthUtils, type AuthUtilsApi } from '../../utils/AuthUtils';
+import { loadLazyViews } from '../../test/lazyViews';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -26,6 +27,8 @@ let root: Root;
 let nav: Navigator;
 let permissions: HeldPermissions;
 let auth: AuthUtilsApi;
+
+beforeAll(loadLazyViews);
 
 beforeEach(() => {
   nav = new Navigator([
