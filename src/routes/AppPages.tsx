@@ -1,6 +1,5 @@
 import type { RouteDef, RoutePage } from '../common/navigator/Navigator';
 import { mainRoutes } from '../pages/main/routes';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { splashRoutes } from '../pages/splash/routes';
 import { AppRoutes, GUARDED_ROUTES } from './AppRoutes';
 import { AuthMiddleware } from './AuthMiddleware';
@@ -22,7 +21,11 @@ const LAZY: Readonly<Record<string, () => Promise<PageMap>>> = {
   [AppRoutes.fullTransResultPage]: () => import('../pages/text/routes').then((m) => m.textRoutes),
 };
 
-const placeholder: RoutePage = { page: () => <PlaceholderPage /> };
+/** Screens not built yet: none of them is on the first screen. */
+const placeholder = (): Promise<RoutePage> =>
+  import('../pages/placeholder/PlaceholderPage').then(({ PlaceholderPage }) => ({
+    page: () => <PlaceholderPage />,
+  }));
 
 function define(name: string): RouteDef {
   // A new guard per route, as each guarded route has its own.
@@ -39,7 +42,7 @@ function define(name: string): RouteDef {
       },
     };
   }
-  return { name, guards, ...(EAGER[name] ?? placeholder) };
+  return { name, guards, ...(EAGER[name] ?? { load: placeholder }) };
 }
 
 export class AppPages {
