@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { RealtimeData, type RealtimeItemData } from '../model/RealtimeData';
 import { TextTranslateResult } from '../model/TextTranslateResult';
 import { getPlatform } from '../platform/Platform';
@@ -48,7 +47,9 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function formatTime(ms: number): string {
+async function formatTime(ms: number): Promise<string> {
+  // Only cached files need dates: a start without any loads no date code.
+  const { default: dayjs } = await import('dayjs');
   return dayjs(ms).format(CACHE_TIME_FORMAT);
 }
 
@@ -119,7 +120,7 @@ export class TranslationCacheManager {
           toLanguage: toCode,
           fromName,
           toName,
-          createdTime: formatTime(file.mtime),
+          createdTime: await formatTime(file.mtime),
           documentFilePath: file.path,
         }),
       );
@@ -175,7 +176,7 @@ export class TranslationCacheManager {
       toName,
       realtimeAudioPath: audioFile,
       realtimeJsonPath: jsonFile,
-      createdTime: formatTime(now),
+      createdTime: await formatTime(now),
       isFinished: false,
     });
     await serialised(jsonFile, () => writeSession(jsonFile, session));
