@@ -57,12 +57,29 @@ function type(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   });
 }
 
+/** A paste as a browser makes it: the field's own maxlength cuts it before any handler runs. */
+function paste(el: HTMLInputElement, text: string): void {
+  const room = el.maxLength >= 0 ? Math.max(0, el.maxLength - el.value.length) : text.length;
+  type(el, el.value + text.slice(0, room));
+}
+
 describe('FeedbackPage', () => {
   it('keeps "ab" when "a b" is typed into the contact field', () => {
     const contact = labelled<HTMLInputElement>('联系方式');
     expect(contact.placeholder).toBe('请输入手机号/邮箱（选填）');
     type(contact, 'a b');
     expect(contact.value).toBe('ab');
+  });
+
+  it.each([
+    ['spaced letters', 'a b c d e f g h i j k l m n o p', 'abcdefghijklmno'],
+    ['a spaced e-mail address', ' Li.Lei @ qq.com ', 'Li.Lei@qq.com'],
+    ['a number among Chinese', '张三：138-0013-8000（手机）', '13800138000'],
+    ['a long number', '12345678901234567890', '123456789012345'],
+  ])('a paste of %s is filtered first, then cut to 15', (_, pasted, kept) => {
+    const contact = labelled<HTMLInputElement>('联系方式');
+    paste(contact, pasted);
+    expect(contact.value).toBe(kept);
   });
 
   it('lights the button while there is feedback text, and fades it again when the text is gone', () => {

@@ -7,12 +7,7 @@ import { mColorBlack3, mColorBlack9 } from '../../style/AppStyle';
 import { dp } from '../../style/dp';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
 import { FeedbackLogic } from './FeedbackLogic';
-import {
-  CONTACT_MAX_LENGTH,
-  FEEDBACK_MAX_LENGTH,
-  FEEDBACK_MAX_LINES,
-  FeedbackTexts,
-} from './FeedbackTexts';
+import { FEEDBACK_MAX_LENGTH, FEEDBACK_MAX_LINES, FeedbackTexts } from './FeedbackTexts';
 
 export const FEEDBACK_ACCENT = '#255AFF';
 const FEEDBACK_ACCENT_FADED = 'rgba(37, 90, 255, 0.2)';
@@ -78,6 +73,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
           <label htmlFor={contactId} style={{ ...label, flexShrink: 0 }}>
             {FeedbackTexts.contactLabel}
           </label>
+          {/* No maxLength: the browser would cut a paste before the filter; the logic cuts after it. */}
           <Input
             id={contactId}
             value={logic.contact}
@@ -86,7 +82,6 @@ export const FeedbackPage = observer(function FeedbackPage() {
             inputMode="email"
             autoComplete="email"
             autoCapitalize="off"
-            maxLength={CONTACT_MAX_LENGTH}
             enterKeyHint="done"
             onEnterPress={(e) => e.currentTarget.blur()}
             style={{ '--font-size': dp(14), '--placeholder-color': mColorBlack9 } as CSSProperties}
