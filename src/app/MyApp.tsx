@@ -29,10 +29,7 @@ export function MyApp() {
     const shell = getPlatform().shell;
     const offBack = shell.onBackButton(() => void appNavigator.handleBackPress());
     appNavigator.onExit = () => shell.exitApp();
-    appNavigator.onLoadFailed = (entry) => {
-      appNavigator.removeEntry(entry);
-      overlay.showError(PAGE_LOAD_FAILED);
-    };
+    appNavigator.onPageFailed = () => overlay.showError(PAGE_LOAD_FAILED);
     if (appNavigator.stack.length === 0) void appNavigator.push(INITIAL_ROUTE);
     return () => {
       window.removeEventListener('resize', onResize);

@@ -15,7 +15,12 @@ export class RouteObserver {
   subscribe(entry: RouteEntry, aware: RouteAware): () => void {
     return reaction(
       () => this._navigator.topPage === entry,
-      (onTop) => (onTop ? aware.didPopNext?.() : aware.didPushNext?.()),
+      (onTop) => {
+        // A page that left the stack was not covered: it has nothing more to hear.
+        if (entry.closed) return;
+        if (onTop) aware.didPopNext?.();
+        else aware.didPushNext?.();
+      },
     );
   }
 }

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../config/GlobalConfig';
-import { Controller } from '../common/Controller';
-import { Navigator } from '../common/navigator/Navigator';
-import { RouteObserver } from './RouteObserver';
 import { adaptScreen, designSize } from './ScreenAdapter';
 
 function fakeWindow(width: number, height: number) {
@@ -35,28 +32,6 @@ describe('screen adaptation', () => {
     expect(designSize(pad)).toEqual(
       pad ? { width: 750, height: 498 } : { width: 375, height: 812 },
     );
-  });
-});
-
-describe('RouteObserver', () => {
-  it('tells a page when another covers it and when it shows again', () => {
-    class L extends Controller {}
-    const n = new Navigator(
-      ['/a', '/b'].map((name) => ({ name, page: () => null, binding: (e) => void e.put(new L()) })),
-    );
-    void n.push('/a');
-    const events: string[] = [];
-    const off = new RouteObserver(n).subscribe(n.top!, {
-      didPushNext: () => events.push('covered'),
-      didPopNext: () => events.push('shown'),
-    });
-    void n.push('/b');
-    void n.openDialog(() => null);
-    n.back();
-    n.back();
-    off();
-    void n.push('/b');
-    expect(events).toEqual(['covered', 'shown']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../Controller';
-import { Navigator, type RouteDef, type RouteEntry } from './Navigator';
+import { Navigator, type RouteDef, type RouteEntry, type RoutePage } from './Navigator';
 
 const log: string[] = [];
 
@@ -218,17 +218,127 @@ describe('Navigator pages loaded on first use', () => {
     expect(log).not.toContain('init late');
   });
 
-  it('removes the entry and reports it when the page cannot be loaded', async () => {
+  it('removes the entry and reports it once when the page cannot be loaded', async () => {
     const n = lazyNav(() => Promise.reject(new Error('offline')));
     const failed: string[] = [];
-    n.onLoadFailed = (e) => {
-      failed.push(e.name);
-      n.removeEntry(e);
-    };
+    n.onPageFailed = (name) => failed.push(name);
     const result = n.push('/lazy');
     await flush();
     expect(failed).toEqual(['/lazy']);
     expect(names(n)).toEqual(['/a']);
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('closes the controllers of a page whose arrived set-up throws, and reports it once', async () => {
+    const n = lazyNav(async () => ({
+      page: () => null,
+      binding: (e) => {
+        e.put(new OtherLogic('half'));
+        throw new Error('bad binding');
+      },
+    }));
+    const failed: string[] = [];
+    n.onPageFailed = (name) => failed.push(name);
+    const result = n.push('/lazy');
+    await flush();
+    expect(failed).toEqual(['/lazy']);
+    expect(names(n)).toEqual(['/a']);
+    expect(log).toContain('close half');
+    expect(n.find(OtherLogic)).toBeUndefined();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('says nothing when a page fails to load after the user has left it', async () => {
+    let fail!: () => void;
+    const n = lazyNav(() => new Promise((_, reject) => (fail = () => reject(new Error('x')))));
+    const failed: string[] = [];
+    n.onPageFailed = (name) => failed.push(name);
+    void n.push('/lazy');
+    n.back();
+    fail();
+    await flush();
+    expect(failed).toEqual([]);
+  });
+});
+
+describe('Navigator: a set-up that throws', () => {
+  function throwingNav() {
+    log.length = 0;
+    const bad: RouteDef = {
+      name: '/bad',
+      page: () => null,
+      binding: (e) => {
+        e.put(new PageLogic('bad'));
+        throw new Error('onInit threw');
+      },
+    };
+    const n = new Navigator([route('/a'), route('/b'), bad]);
+    void n.push('/a');
+    void n.push('/b');
+    const failed: string[] = [];
+    n.onPageFailed = (name) => failed.push(name);
+    return { n, failed };
+  }
+
+  it.each([
+    ['push', (n: Navigator) => n.push('/bad')],
+    ['offAll', (n: Navigator) => n.offAll('/bad')],
+    ['replace', (n: Navigator) => n.replace('/bad')],
+  ])(
+    'leaves the stack as it was on %s, closes what was made and settles the opener',
+    async (_, open) => {
+      const { n, failed } = throwingNav();
+      const result = open(n);
+      expect(names(n)).toEqual(['/a', '/b']);
+      expect(log).toContain('close bad');
+      expect(log).not.toContain('close /b#2');
+      expect(failed).toEqual(['/bad']);
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
+});
+
+describe('Navigator.removeEntry', () => {
+  it('never removes the last page, but does remove a dialog above it', () => {
+    const n = nav();
+    const page = n.top!;
+    void n.openDialog(() => null);
+    const dialog = n.top!;
+    n.removeEntry(page);
+    expect(n.stack).toEqual([page, dialog]);
+    n.removeEntry(dialog);
+    expect(n.stack).toEqual([page]);
+  });
+});
+
+describe('RouteEntry.markReady', () => {
+  class ReadyLogic extends Controller {
+    readies = 0;
+    override onReady(): void {
+      this.readies++;
+    }
+  }
+
+  it('tells every controller once, those put later too, but not before the page has arrived', async () => {
+    let arrive!: (page: RoutePage) => void;
+    const n = new Navigator([
+      route('/a'),
+      { name: '/lazy', load: () => new Promise<RoutePage>((r) => (arrive = r)) },
+    ]);
+    void n.push('/a');
+    void n.push('/lazy');
+    const entry = n.top!;
+    entry.markReady();
+    const early = entry.put(new ReadyLogic());
+    expect(early.readies).toBe(0);
+    arrive({ page: () => null });
+    await new Promise((r) => setTimeout(r, 0));
+    entry.markReady();
+    entry.markReady();
+    expect(early.readies).toBe(1);
+    const late = entry.put(new ReadyLogic());
+    await Promise.resolve();
+    expect(late.readies).toBe(1);
+    expect(early.readies).toBe(1);
   });
 });

@@ -43,8 +43,11 @@ export type BackHandler = () => boolean | Promise<boolean>;
 /** One layer of the stack: a page, a dialog or a bottom sheet. */
 export class RouteEntry {
   private readonly _controllers: Controller[] = [];
+  private readonly _readied = new WeakSet<Controller>();
   private _backHandlers: BackHandler[] = [];
   private readonly _render;
+  private readonly _pending;
+  private _ready = false;
   closed = false;
 
   constructor(
@@ -56,8 +59,11 @@ export class RouteEntry {
     readonly settle: (result: unknown) => void,
     /** A dialog that neither back nor a tap outside closes. */
     readonly modal: boolean,
+    /** The page's code is still on its way; the entry shows an empty page until then. */
+    pending = false,
   ) {
     this._render = observable.box(render, { deep: false });
+    this._pending = observable.box(pending);
   }
 
   /** The entry's view; it changes once, when a page loaded on first use has arrived. */
@@ -65,15 +71,47 @@ export class RouteEntry {
     return this._render.get();
   }
 
+  get pending(): boolean {
+    return this._pending.get();
+  }
+
   setRender(render: (entry: RouteEntry) => ReactNode): void {
-    runInAction(() => this._render.set(render));
+    runInAction(() => {
+      this._render.set(render);
+      this._pending.set(false);
+    });
   }
 
   /** Registers and starts a controller for the life of this entry. */
   put<T extends Controller>(controller: T): T {
     this._controllers.push(controller);
     controller.init();
+    // Made after the page's first frame (on first use): it has missed nothing else to wait for.
+    if (this._ready) queueMicrotask(() => this._readyAll());
     return controller;
+  }
+
+  /**
+   * The real page has drawn its first frame: each controller hears `onReady` once, including
+   * those that come later.
+   */
+  markReady(): void {
+    if (this._ready || this.closed || this.pending) return;
+    this._ready = true;
+    this._readyAll();
+  }
+
+  private _readyAll(): void {
+    for (const c of this._controllers) {
+      if (this.closed) return;
+      if (this._readied.has(c)) continue;
+      this._readied.add(c);
+      try {
+        c.onReady();
+      } catch (error) {
+        logger.e(`onReady of a controller of ${this.name} failed: ${String(error)}`);
+      }
+    }
   }
 
   find<T extends Controller>(type: ControllerClass<T>): T | undefined {
@@ -128,8 +166,8 @@ export class Navigator {
   private readonly _routes = new Map<string, RouteDef>();
   /** What a back press on the last remaining page does (the system closes the app). */
   onExit: () => void = () => {};
-  /** A page's code could not be loaded (no network for a web build): the root says so. */
-  onLoadFailed: (entry: RouteEntry) => void = (entry) => this.removeEntry(entry);
+  /** A page could not be opened (its code did not load, its set-up threw): the root says so. */
+  onPageFailed: (name: string) => void = () => {};
 
   constructor(routes: readonly RouteDef[] = []) {
     this.setRoutes(routes);
@@ -177,7 +215,14 @@ export class Navigator {
     throw new Error(`route guards loop at ${name}`);
   }
 
-  private _make(def: RouteDef, argument: unknown): { entry: RouteEntry; result: Promise<unknown> } {
+  /**
+   * The entry of a route with its controllers, or null when its set-up threw: then whatever it
+   * had made is closed, the opener gets undefined and the root is told.
+   */
+  private _make(
+    def: RouteDef,
+    argument: unknown,
+  ): { entry: RouteEntry; result: Promise<unknown> } | null {
     let settle!: (v: unknown) => void;
     const result = new Promise<unknown>((resolve) => (settle = resolve));
     const entry = new RouteEntry(
@@ -188,32 +233,54 @@ export class Navigator {
       def.page ?? EMPTY_PAGE,
       settle,
       false,
+      def.load !== undefined,
     );
-    if (def.load) this._loadInto(entry, def.load);
-    else def.binding?.(entry);
+    try {
+      if (def.load) this._loadInto(entry, def.load);
+      else def.binding?.(entry);
+    } catch (error) {
+      this._failed(entry, error);
+      return null;
+    }
     return { entry, result };
   }
 
   private _loadInto(entry: RouteEntry, load: () => Promise<RoutePage>): void {
-    load().then(
-      ({ page, binding }) => {
+    load()
+      .then(({ page, binding }) => {
         if (entry.closed) return;
         binding?.(entry);
         entry.setRender(page);
-      },
-      (error: unknown) => {
-        logger.e(`loading the page ${entry.name} failed: ${String(error)}`);
-        this.onLoadFailed(entry);
-      },
-    );
+      })
+      .catch((error: unknown) => this.onLoadFailed(entry, error));
+  }
+
+  /**
+   * An entry's page could not be made: it leaves the stack (never as the last page) with its
+   * controllers. Nothing is said when the user had already left it.
+   */
+  onLoadFailed(entry: RouteEntry, error?: unknown): void {
+    if (entry.closed) {
+      logger.e(`the page ${entry.name} failed after it was left: ${String(error)}`);
+      return;
+    }
+    this._failed(entry, error);
+  }
+
+  private _failed(entry: RouteEntry, error: unknown): void {
+    logger.e(`opening the page ${entry.name} failed: ${String(error)}`);
+    if (this.stack.includes(entry)) this.removeEntry(entry);
+    if (!this.stack.includes(entry)) this._dispose([entry]);
+    this.onPageFailed(entry.name);
   }
 
   /** Opens a route; answers the result it is closed with (undefined when removed otherwise). */
   push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
     const { def, argument: arg } = this._resolve(name, argument);
-    const { entry, result } = this._make(def, arg);
-    this.stack.push(entry);
-    return result as Promise<T | undefined>;
+    const made = this._make(def, arg);
+    if (!made) return Promise.resolve(undefined);
+    this.stack.push(made.entry);
+    return made.result as Promise<T | undefined>;
   }
 
   /** Opens a dialog or bottom sheet as an entry above the current top. */
@@ -236,10 +303,11 @@ export class Navigator {
     return true;
   }
 
-  /** Closes one given entry wherever it stands (a dialog that closes itself). */
+  /** Closes one given entry wherever it stands (a dialog that closes itself), never the last page. */
   removeEntry(entry: RouteEntry, result?: unknown): void {
     const i = this.stack.indexOf(entry);
     if (i < 0) return;
+    if (entry.kind === 'page' && !this.stack.some((e) => e !== entry && e.kind === 'page')) return;
     this.stack.splice(i, 1);
     this._dispose([entry], entry, result);
   }
@@ -247,11 +315,12 @@ export class Navigator {
   /** Replaces the whole stack with one route. */
   offAll<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
     const { def, argument: arg } = this._resolve(name, argument);
-    const removed = this.stack.splice(0);
-    const { entry, result } = this._make(def, arg);
+    // The new entry first: a set-up that throws leaves the stack as it was.
+    const made = this._make(def, arg);
+    if (!made) return Promise.resolve(undefined);
+    const removed = this.stack.splice(0, this.stack.length, made.entry);
     this._dispose(removed.reverse());
-    this.stack.push(entry);
-    return result as Promise<T | undefined>;
+    return made.result as Promise<T | undefined>;
   }
 
   /** Pops entries until the predicate (or the route name) matches the top. */
@@ -265,11 +334,12 @@ export class Navigator {
   /** Replaces the top entry by a route. */
   replace<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
     const { def, argument: arg } = this._resolve(name, argument);
+    const made = this._make(def, arg);
+    if (!made) return Promise.resolve(undefined);
     const old = this.stack.pop();
-    const { entry, result } = this._make(def, arg);
+    this.stack.push(made.entry);
     if (old) this._dispose([old]);
-    this.stack.push(entry);
-    return result as Promise<T | undefined>;
+    return made.result as Promise<T | undefined>;
   }
 
   /** Top-down: each removed entry's controllers close and its opener gets its result. */

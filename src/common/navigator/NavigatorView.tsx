@@ -36,7 +36,6 @@ export function useController<T extends Controller>(type: ControllerClass<T>): T
   return c;
 }
 
-const readyEntries = new WeakSet<RouteEntry>();
 let firstRouteMarked = false;
 
 const Layer = observer(function Layer({
@@ -54,20 +53,19 @@ const Layer = observer(function Layer({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const pending = entry.pending;
   useEffect(() => {
     setLayer(ref.current);
-    // After the first frame, once per entry (strict mode runs effects twice).
+    // After the real page's first frame, however late its code arrived.
     const id = requestAnimationFrame(() => {
       if (!firstRouteMarked) {
         firstRouteMarked = true;
         traceStartup('first-route');
       }
-      if (readyEntries.has(entry) || entry.closed) return;
-      readyEntries.add(entry);
-      for (const c of entry.controllers) c.onReady();
+      if (!pending) entry.markReady();
     });
     return () => cancelAnimationFrame(id);
-  }, [entry]);
+  }, [entry, pending]);
   // Only the top entry takes input; a covered page stays mounted but is not drawn.
   useEffect(() => {
     if (ref.current) ref.current.inert = !isTop;
