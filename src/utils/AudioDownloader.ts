@@ -1,18 +1,10 @@
 import { getPlatform } from '../platform/Platform';
 import { StringExtension } from './extension/StringExtension';
+import { isWebAddress } from './isWebAddress';
 import { logger } from './LogUtil';
 
 export const AUDIO_EXTENSION = '.mp3';
 const PARTIAL_EXTENSION = '.part';
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** Speech audio fetched once into the temporary directory and played from there. */
 export class AudioDownloader {

@@ -226,6 +226,23 @@ describe('CommonExpressionLogic', () => {
       expect(audio.players[0]!.playing).toBe(true);
     });
 
+    it.each([
+      ['a script', 'javascript:alert(1)'],
+      ['a data address', 'data:audio/mpeg;base64,//uQZA=='],
+      ['a file address', 'file:///sdcard/1.mp3'],
+      ['a relative address', '/speech/en/0.mp3'],
+    ])('plays nothing and shows nothing for %s, as for an unplayable phrase', async (_, url) => {
+      const { logic, audio, overlay } = build();
+      logic.init();
+      await logic.speak(url);
+      expect(audio.players).toHaveLength(0);
+      await logic.speak('http://speech/en/0.mp3');
+      await logic.speak(url);
+      expect(audio.players[0]!.played).toEqual([{ kind: 'url', url: 'http://speech/en/0.mp3' }]);
+      expect(audio.players[0]!.playing).toBe(true);
+      expect(overlay.showToast).not.toHaveBeenCalled();
+    });
+
     it('closing a page that never played creates no player', () => {
       const { logic, audio } = build();
       logic.init();

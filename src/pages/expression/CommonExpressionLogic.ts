@@ -7,6 +7,7 @@ import type { TranslateResult } from '../../model/TextTranslateOther';
 import { CommonApiClient } from '../../network/CommonApiClient';
 import { getPlatform } from '../../platform/Platform';
 import type { AudioOutput, AudioPlayer } from '../../platform/types';
+import { isWebAddress } from '../../utils/isWebAddress';
 import { logger } from '../../utils/LogUtil';
 import {
   CommonExpressionTexts,
@@ -113,7 +114,8 @@ export class CommonExpressionLogic extends Controller {
 
   /** Streams the phrase's speech; a phrase without one, or one that cannot play, stays silent. */
   async speak(url: string): Promise<void> {
-    if (this.isClosed || url === '') return;
+    // The reply is untrusted: a script, data, file or relative address never reaches the player.
+    if (this.isClosed || !isWebAddress(url)) return;
     this._player ??= (this._options.audio ?? getPlatform().audio).createPlayer();
     try {
       await this._player.play({ kind: 'url', url });

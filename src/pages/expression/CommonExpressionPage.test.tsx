@@ -17,8 +17,10 @@ let root: Root;
 let nav: Navigator;
 let audio: FakeAudioOutput;
 let asked: Record<string, unknown>[];
+let toasts: string[];
 
-// The second phrase has neither translation nor speech: its card must still draw.
+// The second phrase has neither translation nor speech: its card must still draw. The third
+// one's speech is a script, which must never reach the player.
 const api: ExpressionApi = {
   tallkList: (params) => {
     asked.push(params);
@@ -30,6 +32,7 @@ const api: ExpressionApi = {
           t_speak_url: 'http://s/1.mp3',
         },
         { query: '有素食吗？' },
+        { query: '厕所在哪里？', translation: 'toilet', t_speak_url: 'javascript:alert(1)' },
       ],
     };
     return Promise.resolve(
@@ -44,6 +47,7 @@ const api: ExpressionApi = {
 
 beforeEach(async () => {
   asked = [];
+  toasts = [];
   audio = new FakeAudioOutput();
   nav = new Navigator([
     { name: '/main', page: () => <p>首页</p> },
@@ -52,7 +56,12 @@ beforeEach(async () => {
       page: () => <CommonExpressionPage />,
       binding: (entry) =>
         void entry.put(
-          new CommonExpressionLogic({ argument: entry.argument, api: () => api, audio }),
+          new CommonExpressionLogic({
+            argument: entry.argument,
+            api: () => api,
+            audio,
+            overlay: { showToast: (t) => void toasts.push(t) },
+          }),
         ),
     },
   ]);
@@ -87,10 +96,14 @@ describe('CommonExpressionPage', () => {
     expect(top().querySelector('h1')!.textContent).toBe('求助常用语');
     expect(top().textContent).toContain('中文');
     const cards = [...top().querySelectorAll('li')];
-    expect(cards.map((c) => c.textContent)).toEqual(['请结账。en:bill', '有素食吗？']);
-    await act(async () => cards[0]!.querySelector('button')!.click());
-    await act(async () => cards[1]!.querySelector('button')!.click());
+    expect(cards.map((c) => c.textContent)).toEqual([
+      '请结账。en:bill',
+      '有素食吗？',
+      '厕所在哪里？toilet',
+    ]);
+    for (const card of cards) await act(async () => card.querySelector('button')!.click());
     expect(audio.players[0]!.played).toEqual([{ kind: 'url', url: 'http://s/1.mp3' }]);
+    expect(toasts).toEqual([]);
   });
 
   it('the language sheet marks the current language, picks another and closes', async () => {
