@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../model/UserInfo';
 import { installPlatform } from '../platform/Platform';
 import { createFakePlatform, FakeDevice, FakePreferences } from '../platform/fakes';
@@ -189,5 +189,52 @@ describe('UserUtil', () => {
   it('reads the device model from the platform', async () => {
     installPlatform(createFakePlatform({ device: new FakeDevice('HUAWEI P60') }));
     expect(await UserUtil.getModel()).toBe('HUAWEI P60');
+  });
+});
+
+describe('UserUtil.saveIdentity', () => {
+  const OLD = new UserInfo({ id: 5, loginType: 1, token: 'tourist-tok' });
+  const NEW = new UserInfo({ id: 42, nickname: '小明 😀', loginType: 2, token: 'user-tok' });
+  const OLD_STORED = { token: 'tourist-tok', user_info: JSON.stringify(OLD.toJson()) };
+
+  /** Fails the first platform write of each key given; later writes go through. */
+  function failFirstWriteOf(prefs: FakePreferences, ...keys: string[]) {
+    const failing = new Set(keys);
+    const set = prefs.set.bind(prefs);
+    vi.spyOn(prefs, 'set').mockImplementation(async (key, value) => {
+      if (failing.delete(key)) throw new Error('disk full');
+      return set(key, value);
+    });
+  }
+
+  it('stores both keys', async () => {
+    const prefs = setUp(OLD_STORED);
+    await SpUtil.getInstance();
+    expect(await UserUtil.saveIdentity(NEW)).toBe(true);
+    expect(prefs.data.get('token')).toBe('user-tok');
+    expect(UserInfo.fromJson(JSON.parse(prefs.data.get('user_info')!)).equals(NEW)).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the record', OLD_STORED, ['user_info']],
+    ['the token', OLD_STORED, ['token']],
+    ['both', OLD_STORED, ['token', 'user_info']],
+    ['the record on a fresh install', {}, ['user_info']],
+    ['the token on a fresh install', {}, ['token']],
+  ])('puts back what was there when %s cannot be written', async (_, initial, failing) => {
+    const prefs = setUp(initial);
+    await SpUtil.getInstance();
+    failFirstWriteOf(prefs, ...failing);
+    expect(await UserUtil.saveIdentity(NEW)).toBe(false);
+    expect(Object.fromEntries(prefs.data)).toEqual(initial);
+    // The copy this run reads agrees with the disk.
+    expect(UserUtil.getToken()).toBe(initial.token ?? '');
+    expect(UserUtil.getUserInfo()?.id).toBe(initial.user_info ? 5 : undefined);
+  });
+
+  it('answers false and writes nothing while the store is closed', async () => {
+    const prefs = setUp(OLD_STORED);
+    expect(await UserUtil.saveIdentity(NEW)).toBe(false);
+    expect(Object.fromEntries(prefs.data)).toEqual(OLD_STORED);
   });
 });

@@ -36,6 +36,32 @@ export class UserUtil {
     return (await SpUtil.putString(SpKeys.token, token)) ?? false;
   }
 
+  /**
+   * Stores the identity and its token as one step: when either write fails, both keys go back to
+   * what they held, so a token never sits beside another user's record.
+   */
+  static async saveIdentity(userInfo: UserInfo): Promise<boolean> {
+    const before = [SpKeys.token, SpKeys.userInfo].map((key) => ({
+      key,
+      text: SpUtil.getString(key),
+    }));
+    try {
+      if ((await UserUtil.saveToken(userInfo.token)) && (await UserUtil.saveUserInfo(userInfo))) {
+        return true;
+      }
+    } catch (error) {
+      logger.e(`identity write failed: ${String(error)}`);
+    }
+    const restored = await Promise.all(
+      // An empty text reads as no value; removing it leaves the key as a fresh install has it.
+      before.map(({ key, text }) =>
+        text === '' ? SpUtil.remove(key) : SpUtil.putString(key, text),
+      ),
+    );
+    if (restored.includes(false)) logger.e('the previous identity could not be put back on disk');
+    return false;
+  }
+
   static getToken(): string {
     return SpUtil.getString(SpKeys.token);
   }

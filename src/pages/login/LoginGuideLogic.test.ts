@@ -233,7 +233,7 @@ describe('LoginGuideLogic with the registered LoginService', () => {
       alipay: new Alipay({
         auth: async () => ({ resultStatus: '9000', result: 'success=true&auth_code=ALI9' }),
       }),
-      identity: { saveToken: async () => true, saveUserInfo: async () => true },
+      identity: { saveIdentity: async () => true },
       overlay: { showToast: () => {}, showError: () => {}, showSuccess: () => {} },
       bus,
     });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '../../model/UserInfo';
 import { AppRoutes } from '../../routes/AppRoutes';
+import { UserUtil } from '../../utils/UserUtil';
 import { ConfirmDialogLogic } from '../../widgets/dialogs';
 import { AGREEMENT_RETRY_MS } from './LoginAgreement';
 import { PhoneLoginTexts, type LoginLogic } from './LoginLogic';
@@ -10,7 +11,9 @@ import {
   makeRepository,
   makeUser,
   openLoginPage,
+  openStore,
   reply,
+  STORED_TOURIST,
   type LoginReply,
   type SendReply,
 } from './loginFixtures';
@@ -265,14 +268,13 @@ describe('LoginLogic.goLogin', () => {
     expect(repository.doMobileLogin).not.toHaveBeenCalled();
   });
 
-  it('stores the token, then the user, before the "login" event and the success toast', async () => {
+  it('stores the token and the user before the "login" event and the success toast', async () => {
     const { logic, repository } = open();
     fill(logic);
     await logic.goLogin();
     expect(repository.doMobileLogin).toHaveBeenCalledWith({ mobile: PHONE, code: CODE });
     expect(rec.log).toEqual([
-      ['saveToken', 'tok-secret-0042'],
-      ['saveUserInfo', 42],
+      ['saveIdentity', 'tok-secret-0042', 42],
       ['event', true],
       ['success', '登录成功'],
     ]);
@@ -292,16 +294,48 @@ describe('LoginLogic.goLogin', () => {
     expect([logic.phone, logic.smsCode, logic.isChecked]).toEqual([PHONE, CODE, true]);
   });
 
-  it('reports a failed store as a failed login, with no event', async () => {
+  it.each([
+    ['answers false', () => rec.identity.saveIdentity.mockResolvedValueOnce(false)],
+    ['fails', () => rec.identity.saveIdentity.mockRejectedValueOnce(new Error('quota'))],
+  ])('reports a failed login, with no event, when the store %s', async (_, failStore) => {
     const { logic, names } = open();
-    rec.identity.saveUserInfo.mockRejectedValueOnce(new Error('quota'));
+    failStore();
     fill(logic);
     await logic.goLogin();
-    expect(rec.log).toEqual([
-      ['saveToken', 'tok-secret-0042'],
-      ['toast', '登录失败'],
-    ]);
+    expect(rec.log).toEqual([['toast', '登录失败']]);
     expect(names()).toHaveLength(3);
+  });
+
+  it.each(['user_info', 'token'])(
+    'keeps the stored tourist in both keys when %s cannot be written',
+    async (key) => {
+      const prefs = await openStore(STORED_TOURIST, key);
+      const { logic, names } = openLoginPage(
+        [AppRoutes.main, AppRoutes.loginGuidePage],
+        GUIDE_ARGUMENT,
+        { repository: () => makeRepository(), overlay: rec.overlay, bus: rec.bus },
+      );
+      fill(logic);
+      await logic.goLogin();
+      expect(Object.fromEntries(prefs.data)).toEqual(STORED_TOURIST);
+      expect(UserUtil.getToken()).toBe(STORED_TOURIST.token);
+      expect(UserUtil.getUserInfo()?.id).toBe(5);
+      expect(rec.log).toEqual([['toast', '登录失败']]);
+      expect(names()).toHaveLength(3);
+    },
+  );
+
+  it('stores the new token beside the new user in the real store', async () => {
+    const prefs = await openStore(STORED_TOURIST);
+    const { logic } = openLoginPage([AppRoutes.main, AppRoutes.loginGuidePage], GUIDE_ARGUMENT, {
+      repository: () => makeRepository(),
+      overlay: rec.overlay,
+      bus: rec.bus,
+    });
+    fill(logic);
+    await logic.goLogin();
+    expect(prefs.data.get('token')).toBe('tok-secret-0042');
+    expect(JSON.parse(prefs.data.get('user_info')!)).toMatchObject({ id: 42 });
   });
 
   it('logs in once for a double tap', async () => {
@@ -391,7 +425,7 @@ describe('LoginLogic.goLogin', () => {
     pending.resolve(reply(200, 'ok', makeUser()));
     await request;
     expect(names()).toEqual([AppRoutes.main, AppRoutes.loginGuidePage]);
-    expect(rec.log.map(([k]) => k)).toEqual(['saveToken', 'saveUserInfo', 'event', 'success']);
+    expect(rec.log.map(([k]) => k)).toEqual(['saveIdentity', 'event', 'success']);
   });
 });
 

@@ -5,7 +5,6 @@ import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOv
 import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { isJsonObject } from '../../model/json';
-import type { UserInfo } from '../../model/UserInfo';
 import { AppRepository } from '../../network/AppRepository';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { bus as appBus, LOGIN_EVENT, type EventBus } from '../../utils/EventBus';
@@ -82,10 +81,7 @@ export function filterPhone(text: string): string {
 
 export type PhoneLoginRepository = Pick<AppRepository, 'sendMobileCode' | 'doMobileLogin'>;
 
-export interface IdentityStore {
-  saveToken(token: string): Promise<boolean>;
-  saveUserInfo(userInfo: UserInfo): Promise<boolean>;
-}
+export type IdentityStore = Pick<typeof UserUtil, 'saveIdentity'>;
 
 export type LoginOverlay = Pick<GlobalOverlay, 'showToast' | 'showSuccess'>;
 
@@ -320,10 +316,10 @@ export class LoginLogic extends BaseController {
       }
       const user = reply.data;
       if (user === null) throw new TypeError('the login reply carries no user');
-      const identity = this._options.identity ?? UserUtil;
-      const stored = [await identity.saveToken(user.token), await identity.saveUserInfo(user)];
-      // The identity is in memory for this run even when writing it through failed.
-      if (stored.includes(false)) logger.e('the new identity was not written through');
+      // A half-written identity would pair the new token with the old record at the next start.
+      if (!(await (this._options.identity ?? UserUtil).saveIdentity(user))) {
+        throw new Error('the new identity could not be stored');
+      }
     } catch (error) {
       logger.e(`phone login failed: ${failureText(error)}`);
       this._overlay.showToast(PhoneLoginTexts.loginFailed);

@@ -12,6 +12,7 @@ import { UserInfo, type UserInfoFields } from '../../model/UserInfo';
 import type { Params } from '../../network/CommonApiClient';
 import { EventBus, LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
+import { UserUtil } from '../../utils/UserUtil';
 import { FakeWechatHost } from '../../wechat/fakes';
 import { Wechat } from '../../wechat/Wechat';
 import {
@@ -19,8 +20,10 @@ import {
   LoginTexts,
   type IdentityStore,
   type LoginOverlay,
+  type LoginServiceOptions,
   type LoginRepository,
 } from './LoginService';
+import { openStore, STORED_TOURIST } from './loginFixtures';
 
 const USER_TOKEN = 'USER-token-9b1e77';
 const ONE_TAP_TOKEN = 'ONE-TAP-access-4c2d';
@@ -120,16 +123,11 @@ function harness() {
   };
   const stored: { token?: string; user?: UserInfo } = {};
   const identity: IdentityStore = {
-    saveToken: async (token) => {
+    saveIdentity: async (user) => {
       await Promise.resolve();
-      stored.token = token;
-      order.push('saveToken');
-      return true;
-    },
-    saveUserInfo: async (user) => {
-      await Promise.resolve();
+      stored.token = user.token;
       stored.user = user;
-      order.push('saveUserInfo');
+      order.push('saveIdentity');
       return true;
     },
   };
@@ -139,7 +137,7 @@ function harness() {
     events.push(v);
     order.push(`event ${String(v)}`);
   });
-  const make = () =>
+  const make = (overrides: Partial<LoginServiceOptions> = {}) =>
     new LoginService({
       repository: () => repo,
       navigator,
@@ -149,6 +147,7 @@ function harness() {
       overlay,
       identity,
       bus,
+      ...overrides,
     });
   const names = () => navigator.stack.map((e) => e.name);
   return {
@@ -332,8 +331,7 @@ describe('LoginService', () => {
         await run(h.make(), kind);
         expect(h.repo.callsOf(method)).toEqual([body]);
         expect(h.order).toEqual([
-          'saveToken',
-          'saveUserInfo',
+          'saveIdentity',
           'event true',
           `success ${LoginTexts.loginSucceeded}`,
         ]);
@@ -379,6 +377,37 @@ describe('LoginService', () => {
         expect(h.events).toEqual([]);
       },
     );
+
+    describe('the stored identity', () => {
+      it.each(kinds)('%s: stores the new token beside the new record', async (kind) => {
+        const prefs = await openStore(STORED_TOURIST);
+        const h = harness();
+        await run(h.make({ identity: undefined }), kind);
+        expect(prefs.data.get('token')).toBe(USER_TOKEN);
+        expect(JSON.parse(prefs.data.get('user_info')!)).toMatchObject({
+          id: 42,
+          token: USER_TOKEN,
+        });
+        expect(h.events).toEqual([true]);
+      });
+
+      const unwritable = kinds.flatMap(([kind]) =>
+        (['user_info', 'token'] as const).map((key) => [kind, key] as const),
+      );
+      it.each(unwritable)(
+        '%s: when %s cannot be written, both keys keep the tourist',
+        async (kind, key) => {
+          const prefs = await openStore(STORED_TOURIST, key);
+          const h = harness();
+          await run(h.make({ identity: undefined }), kind);
+          expect(Object.fromEntries(prefs.data)).toEqual(STORED_TOURIST);
+          expect(UserUtil.getToken()).toBe(STORED_TOURIST.token);
+          expect(UserUtil.getUserInfo()?.id).toBe(5);
+          expect(h.toasts).toEqual(['toast 登录失败']);
+          expect(h.events).toEqual([]);
+        },
+      );
+    });
   });
 
   describe('WeChat login', () => {

@@ -45,10 +45,7 @@ export type LoginNavigator = Pick<Navigator, 'push' | 'removeEntry' | 'stack' | 
 
 export type LoginOverlay = Pick<GlobalOverlay, 'showToast' | 'showError' | 'showSuccess'>;
 
-export interface IdentityStore {
-  saveToken(token: string): Promise<boolean>;
-  saveUserInfo(userInfo: UserInfo): Promise<boolean>;
-}
+export type IdentityStore = Pick<typeof UserUtil, 'saveIdentity'>;
 
 export interface LoginServiceOptions {
   /** Made per request by default: callers make a fresh client per call. */
@@ -277,9 +274,10 @@ export class LoginService extends Controller {
       }
       const user = reply.data;
       if (user === null) throw new TypeError('the login reply has no user');
-      const identity = this._options.identity ?? UserUtil;
-      await identity.saveToken(user.token);
-      await identity.saveUserInfo(user);
+      // A half-written identity would pair the new token with the old record at the next start.
+      if (!(await (this._options.identity ?? UserUtil).saveIdentity(user))) {
+        throw new Error('the new identity could not be stored');
+      }
     } catch (error) {
       logger.e(`${kind} login failed: ${failureText(error)}`);
       this._overlay.showToast(LoginTexts.loginFailed);

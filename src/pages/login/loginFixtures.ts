@@ -1,4 +1,7 @@
 import { vi } from 'vitest';
+import { installPlatform } from '../../platform/Platform';
+import { createFakePlatform, FakePreferences } from '../../platform/fakes';
+import { SpUtil } from '../../utils/SpUtil';
 import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import type { Json } from '../../model/json';
@@ -9,10 +12,7 @@ import { LoginLogic, type LoginLogicOptions, type PhoneLoginRepository } from '.
 
 /** Every call the page makes outwards, in order: the order is what several tests check. */
 export type Happening =
-  | ['toast' | 'success', string]
-  | ['saveToken', string]
-  | ['saveUserInfo', number]
-  | ['event', unknown];
+  ['toast' | 'success', string] | ['saveIdentity', string, number] | ['event', unknown];
 
 export function makeRecorder() {
   const log: Happening[] = [];
@@ -27,12 +27,8 @@ export function makeRecorder() {
       showSuccess: (text: string) => void log.push(['success', text]),
     },
     identity: {
-      saveToken: vi.fn(async (token: string) => {
-        log.push(['saveToken', token]);
-        return true;
-      }),
-      saveUserInfo: vi.fn(async (user: UserInfo) => {
-        log.push(['saveUserInfo', user.id]);
+      saveIdentity: vi.fn(async (user: UserInfo) => {
+        log.push(['saveIdentity', user.token, user.id]);
         return true;
       }),
     },
@@ -123,4 +119,30 @@ export function openLoginPage(
   void navigator.push(AppRoutes.login, argument);
   const entry = navigator.top!;
   return { navigator, entry, logic: logic!, names: () => navigator.stack.map((e) => e.name) };
+}
+
+/** A tourist stored by an earlier start, as the splash leaves it. */
+export const STORED_TOURIST = {
+  token: 'tourist-tok-77',
+  user_info: JSON.stringify(
+    new UserInfo({ id: 5, loginType: 1, token: 'tourist-tok-77' }).toJson(),
+  ),
+};
+
+/**
+ * Opens a store holding `initial` whose first platform write of each of `failing` fails; later
+ * writes go through, as when one write meets a full disk.
+ */
+export async function openStore(initial: Record<string, string>, ...failing: string[]) {
+  SpUtil.resetForTest();
+  const prefs = new FakePreferences(initial);
+  const keys = new Set(failing);
+  const set = prefs.set.bind(prefs);
+  vi.spyOn(prefs, 'set').mockImplementation(async (key, value) => {
+    if (keys.delete(key)) throw new Error('disk full');
+    return set(key, value);
+  });
+  installPlatform(createFakePlatform({ preferences: prefs }));
+  await SpUtil.getInstance();
+  return prefs;
 }

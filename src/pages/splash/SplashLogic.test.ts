@@ -32,6 +32,8 @@ interface Start {
   bridge?: Bridge;
   tourist?: () => Promise<ApiResponseResult<UserInfo>>;
   registerWechat?: () => Promise<unknown>;
+  /** A key whose first platform write fails. */
+  unwritable?: string;
 }
 
 const TOURIST = new UserInfo({ id: 9001, loginType: 1, token: 'tourist-token-1' });
@@ -64,6 +66,7 @@ async function start({
   bridge = { oaid: 'OAID-NEW' },
   tourist = touristReply,
   registerWechat = async () => true,
+  unwritable,
 }: Start = {}) {
   SpUtil.resetForTest();
   const initial: Record<string, string> = {};
@@ -72,6 +75,17 @@ async function start({
   if (user) initial.user_info = JSON.stringify(user.toJson());
   if (storedOaid !== undefined) initial.devices_oaid = storedOaid;
   const prefs = new FakePreferences(initial);
+  if (unwritable !== undefined) {
+    const set = prefs.set.bind(prefs);
+    let failed = false;
+    vi.spyOn(prefs, 'set').mockImplementation(async (key, value) => {
+      if (key === unwritable && !failed) {
+        failed = true;
+        throw new Error('disk full');
+      }
+      return set(key, value);
+    });
+  }
   const shell = new FakeShell();
   installPlatform(createFakePlatform({ preferences: prefs, shell }));
   await SpUtil.getInstance();
@@ -240,6 +254,20 @@ describe('SplashLogic start sequence', () => {
     expect(prefs.data.has('token')).toBe(false);
     expect(prefs.data.has('user_info')).toBe(false);
   });
+
+  it.each(['user_info', 'token'])(
+    'stores no half of the tourist identity when %s cannot be written',
+    async (unwritable) => {
+      const { prefs, nav, logic } = await start({ unwritable });
+      logic.onReady();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names(nav)).toEqual(['/main']);
+      expect(prefs.data.has('token')).toBe(false);
+      expect(prefs.data.has('user_info')).toBe(false);
+      // The next start registers again, as no token is there.
+      expect(UserUtil.getToken()).toBe('');
+    },
+  );
 
   it('goes on when the WeChat registration fails', async () => {
     const { nav, logic } = await start({

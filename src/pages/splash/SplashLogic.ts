@@ -240,7 +240,7 @@ export class SplashLogic extends AdBaseController {
   async touristLogin(): Promise<void> {
     const reply = await (this._options.api ?? (() => new CommonApiClient()))().touristLogin({});
     if (reply.code !== SUCCESS_CODE || reply.data === null) return;
-    await UserUtil.saveUserInfo(reply.data);
-    await UserUtil.saveToken(reply.data.token);
+    // Both or neither: without a token the next start registers again.
+    await UserUtil.saveIdentity(reply.data);
   }
 }
