@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AppService } from '../../common/AppService';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
+import { Navigator } from '../../common/navigator/Navigator';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
@@ -51,7 +52,8 @@ async function setUp({
     if (next instanceof Error) throw next;
     return next;
   });
-  const push = vi.fn(async (_name: string, _arg?: unknown) => undefined);
+  const navigator = new Navigator();
+  const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
   const toasts: string[] = [];
   const bus = EventBus.createForTest();
   const logic = new HomeLogic({
@@ -59,7 +61,7 @@ async function setUp({
     ads: GroMoreUtils.createForTest(
       new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
     ),
-    navigator: { push },
+    navigator,
     api: () => ({ getHomeHistories }),
     overlay: { showToast: (t) => void toasts.push(t) },
     checkAuth: async () => true,
@@ -289,7 +291,7 @@ describe('HomeLogic entry cards', () => {
 });
 
 describe('HomeLogic text card', () => {
-  const sent = (push: ReturnType<typeof vi.fn>) => {
+  const sent = (push: { mock: { calls: unknown[][] } }) => {
     const [route, item] = push.mock.calls[0]!;
     expect(route).toBe('/textTranslationPage');
     expect(item).toBeInstanceOf(TransHistoryItem);

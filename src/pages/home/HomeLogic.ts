@@ -34,7 +34,8 @@ export interface PicTransArgumentFields {
 }
 
 export interface HomeLogicOptions extends AdBaseControllerOptions {
-  navigator?: Pick<Navigator, 'push'>;
+  /** Opens the cards' pages and shows the language pickers. */
+  navigator?: Navigator;
   api?: () => Pick<CommonApiClient, 'getHomeHistories'>;
   overlay?: Pick<GlobalOverlay, 'showToast'>;
   checkAuth?: () => Promise<boolean>;
@@ -64,8 +65,12 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
     });
   }
 
-  private get _navigator(): Pick<Navigator, 'push'> {
+  private get _navigator(): Navigator {
     return this._options.navigator ?? appNavigator;
+  }
+
+  protected override get pickerNavigator(): Navigator {
+    return this._navigator;
   }
 
   private get _overlay(): Pick<GlobalOverlay, 'showToast'> {

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { runInAction } from 'mobx';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,11 +9,12 @@ import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageItemModel } from '../../model/LanguageModels';
-import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { installPlatform } from '../../platform/Platform';
-import { FakePreferences } from '../../platform/fakes';
-import type { Platform } from '../../platform/types';
+import { createFakePlatform, FakePreferences } from '../../platform/fakes';
+import type { HttpTransport } from '../../platform/types';
 import { SpUtil } from '../../utils/SpUtil';
+import { ja, makeConfigs, useConfigs, zh } from '../language/pickerFixtures';
+import { ITEM_BOX_NAME } from '../language/SelectedItemBox';
 import { HomeLogic } from './HomeLogic';
 import { HomePage } from './HomePage';
 
@@ -24,23 +24,34 @@ let container: HTMLDivElement;
 let root: Root;
 let nav: Navigator;
 let logic: HomeLogic;
+let requested: string[];
+
+const LONG_NAME = '英文（美国）非常长的语言名称';
+
+/** No request leaves the test: each one is recorded and fails as offline. */
+const offline: HttpTransport = {
+  adapter: (config) => {
+    requested.push(config.url ?? '');
+    return Promise.reject(new Error('offline'));
+  },
+  get: (url) => {
+    requested.push(url);
+    return Promise.reject(new Error('offline'));
+  },
+};
 
 const q = (testId: string) => container.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 const tap = (el: Element | null) => act(() => void (el as HTMLElement).click());
 
 beforeEach(async () => {
+  requested = [];
   SpUtil.resetForTest();
-  installPlatform({ preferences: new FakePreferences() } as unknown as Platform);
+  installPlatform(createFakePlatform({ preferences: new FakePreferences(), http: offline }));
   await SpUtil.getInstance();
   const service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
-  runInAction(() => {
-    service.transLangConfigs = new TranslationConfigsResult({
-      textTransLanConfigs: [
-        new LanguageItemModel({ name: '中文', code: 'zh-CHS' }),
-        new LanguageItemModel({ name: '英文（美国）非常长的语言名称', code: 'en' }),
-      ],
-    });
-  });
+  // Complete, so a picker opens without loading the configuration.
+  const long = new LanguageItemModel({ name: LONG_NAME, code: 'en' });
+  useConfigs(service, makeConfigs({ textTransLanConfigs: [zh, long, ja] }));
   AppService.setInstanceForTest(service);
   nav = new Navigator([
     {
@@ -49,7 +60,7 @@ beforeEach(async () => {
       binding: (entry) => {
         logic = entry.put(
           new HomeLogic({
-            navigator: { push: (name, arg) => nav.push(name, arg) },
+            navigator: nav,
             ads: GroMoreUtils.createForTest(
               new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
             ),
@@ -73,7 +84,15 @@ afterEach(() => {
   act(() => root.unmount());
   container.remove();
   AppService.setInstanceForTest(undefined);
+  expect(requested).toEqual([]);
 });
+
+const sheet = () =>
+  container.querySelector<HTMLElement>(
+    `.nav-layer[data-kind="sheet"][data-route="${ITEM_BOX_NAME}"]`,
+  );
+const rows = () => [...sheet()!.querySelectorAll<HTMLElement>('[role="option"]')];
+const names = () => [q('language-left')!.textContent, q('language-right')!.textContent];
 
 describe('HomePage', () => {
   it('lays out picture, interpretation and document cards from left to right', () => {
@@ -97,19 +116,39 @@ describe('HomePage', () => {
     expect(tiles.map((t) => t.textContent)).toEqual(['旅行', '住宿', '求助', '就餐', '生病']);
   });
 
-  it('redraws the language row after a swap and leaves the names without effect for now', () => {
-    expect([q('language-left')!.textContent, q('language-right')!.textContent]).toEqual([
-      '中文',
-      '英文（美国）非常长的语言名称',
-    ]);
-    tap(q('language-left'));
-    expect(nav.stack).toHaveLength(1);
+  it('redraws the language row after a swap', () => {
+    expect(names()).toEqual(['中文', LONG_NAME]);
     tap(q('language-swap'));
-    expect([q('language-left')!.textContent, q('language-right')!.textContent]).toEqual([
-      '英文（美国）非常长的语言名称',
-      '中文',
-    ]);
+    expect(names()).toEqual([LONG_NAME, '中文']);
   });
+
+  it.each([
+    ['source', 'language-left', ['自动', '中文', LONG_NAME, '日文'], '中文', ['日文', LONG_NAME]],
+    ['target', 'language-right', ['中文', LONG_NAME, '日文'], LONG_NAME, ['中文', '日文']],
+  ])(
+    'a tap on the %s name opens its picker with the current language marked; a pick shows in the row',
+    async (_, name, shown, marked, after) => {
+      await act(async () => {
+        q(name)!.click();
+        // The sheet's module arrives through a dynamic import.
+        await vi.waitFor(() => expect(nav.top?.name).toBe(ITEM_BOX_NAME));
+      });
+      expect(rows().map((r) => r.textContent)).toEqual(shown);
+      expect(
+        rows()
+          .filter((r) => r.ariaSelected === 'true')
+          .map((r) => r.textContent),
+      ).toEqual([marked]);
+      await act(async () =>
+        rows()
+          .find((r) => r.textContent === '日文')!
+          .click(),
+      );
+      expect(sheet()).toBeNull();
+      expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+      expect(names()).toEqual(after);
+    },
+  );
 
   it('opens the text page from the fake input, and a card through its gate', async () => {
     tap(q('text-input'));
