@@ -10,6 +10,7 @@ export const startupTrace: string[] = [];
 export function traceStartup(step: string): void {
   startupTrace.push(step);
   if (typeof performance === 'undefined') return;
+  performance.mark(`app:step:${step}`);
   if (step === 'first-route') performance.mark(FIRST_ROUTE_MARK);
   if (step === 'home-ready' && performance.getEntriesByName(HOME_READY_MARK).length === 0) {
     performance.mark(HOME_READY_MARK);

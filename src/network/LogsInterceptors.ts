@@ -68,7 +68,9 @@ export function errorKind(error: unknown): string {
 
 /** Writes each request, reply and transport error to the logger; changes nothing. */
 export class LogsInterceptors {
+  // A release build logs nothing: the text forms of bodies and replies are not even made.
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!logger.enabled) return config;
     logger.d(`${LogLabels.method}${(config.method ?? 'get').toUpperCase()}`);
     logger.f(`${LogLabels.url}${requestUrl(config)}`);
     logger.d(`${LogLabels.headers}${textForm(headersForLog(config))}`);
@@ -77,6 +79,7 @@ export class LogsInterceptors {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    if (!logger.enabled) return response;
     logger.d(`${LogLabels.replyCode}${response.status}`);
     logger.d(`${LogLabels.replyUrl}${response.config.url ?? ''}`);
     logger.d(`${LogLabels.replyData}${replyForLog(response.data)}`);
@@ -84,6 +87,7 @@ export class LogsInterceptors {
   }
 
   onError(error: unknown): Promise<never> {
+    if (!logger.enabled) return Promise.reject(error);
     const message = error instanceof Error && error.message !== '' ? error.message : null;
     const reply =
       error instanceof AxiosError && error.response ? replyForLog(error.response.data) : null;

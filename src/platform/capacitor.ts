@@ -6,6 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { CapacitorClipboard, ElementAudioOutput } from './audio';
 import { CapacitorImagePicker, CapacitorPermissions } from './permissions';
+import { BrowserPreferences } from './browserPreferences';
 import { fileUri, pathOfFileUri } from './fileUri';
 import { createBrowserTransport } from './http';
 import { createNativeTransport, type NativeHttpPlugin } from './nativeHttp';
@@ -211,11 +212,12 @@ class CapacitorShell implements AppShell {
 }
 
 export function createCapacitorPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
   const files = new CapacitorFileSystem();
   return {
-    preferences: new CapacitorPreferences(),
+    preferences: native ? new CapacitorPreferences() : new BrowserPreferences(),
     device: new CapacitorDevice(),
-    packageInfo: Capacitor.isNativePlatform() ? new NativePackageInfo() : new BuildPackageInfo(),
+    packageInfo: native ? new NativePackageInfo() : new BuildPackageInfo(),
     files,
     shell: new CapacitorShell(),
     permissions: new CapacitorPermissions(),
@@ -223,7 +225,7 @@ export function createCapacitorPlatform(): Platform {
     audio: new ElementAudioOutput(files),
     clipboard: new CapacitorClipboard(),
     // On a device no CORS stands between the app and its servers, and phases time out apart.
-    http: Capacitor.isNativePlatform()
+    http: native
       ? createNativeTransport(CapacitorHttp as NativeHttpPlugin)
       : createBrowserTransport(),
   };
