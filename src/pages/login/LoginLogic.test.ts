@@ -4,7 +4,7 @@ import { AppRoutes } from '../../routes/AppRoutes';
 import { UserUtil } from '../../utils/UserUtil';
 import { ConfirmDialogLogic } from '../../widgets/dialogs';
 import { AGREEMENT_RETRY_MS } from './LoginAgreement';
-import { PhoneLoginTexts, type LoginLogic } from './LoginLogic';
+import type { LoginLogic } from './LoginLogic';
 import {
   deferred,
   makeRecorder,
@@ -128,11 +128,11 @@ describe('LoginLogic route argument', () => {
 
 describe('LoginLogic.getCode', () => {
   it.each([
-    ['', PhoneLoginTexts.phoneEmpty],
-    ['1380013800', PhoneLoginTexts.phoneLength],
+    ['', '输入手机号不能为空'],
+    ['1380013800', '输入手机号位数不正确'],
     // Set around the field's filter: the check holds for any caller.
-    ['138-0013800', PhoneLoginTexts.specialChars],
-    ['13800 13800', PhoneLoginTexts.specialChars],
+    ['138-0013800', '不能输入特殊符号'],
+    ['13800 13800', '不能输入特殊符号'],
   ])('refuses the phone "%s" with "%s" and sends nothing', async (phone, toast) => {
     const { logic, repository } = open();
     logic.phone = phone;
@@ -153,7 +153,7 @@ describe('LoginLogic.getCode', () => {
     const { logic, repository } = open();
     logic.onPhoneChanged(PHONE);
     await logic.getCode();
-    expect(rec.toasts()).toEqual([PhoneLoginTexts.codeSent]);
+    expect(rec.toasts()).toEqual(['短信验证码已发送，请注意查收']);
     expect([logic.codeButtonText, logic.codeEnabled]).toEqual(['获取验证码', true]);
     const labels: string[] = [];
     for (let s = 1; s <= 61; s++) {
@@ -209,9 +209,9 @@ describe('LoginLogic.getCode', () => {
 
   it.each([
     ['with its message', reply(500, '发送太频繁'), ['发送太频繁']],
-    ['without a message', reply(1001, null), [PhoneLoginTexts.codeRefused]],
-    ['with an empty message', reply(1001, ''), [PhoneLoginTexts.codeRefused]],
-    ['as a transport failure', new Error('Network Error'), [PhoneLoginTexts.codeRefused]],
+    ['without a message', reply(1001, null), ['验证码发送失败，请稍后再试']],
+    ['with an empty message', reply(1001, ''), ['验证码发送失败，请稍后再试']],
+    ['as a transport failure', new Error('Network Error'), ['验证码发送失败，请稍后再试']],
   ])('leaves the countdown at rest when the request is refused %s', async (_, answer, toasts) => {
     const repository = makeRepository({ send: [answer, reply(200, 'ok')] });
     const { logic } = open({ repository });
@@ -255,10 +255,10 @@ describe('LoginLogic.getCode', () => {
 
 describe('LoginLogic.goLogin', () => {
   it.each([
-    ['no phone', '', CODE, PhoneLoginTexts.fieldsEmpty],
-    ['no code', PHONE, '', PhoneLoginTexts.fieldsEmpty],
-    ['10 digits', '1380013800', CODE, PhoneLoginTexts.phoneLength],
-    ['a special character', '138.0013800', CODE, PhoneLoginTexts.specialChars],
+    ['no phone', '', CODE, '请输入手机号和验证码'],
+    ['no code', PHONE, '', '请输入手机号和验证码'],
+    ['10 digits', '1380013800', CODE, '输入手机号位数不正确'],
+    ['a special character', '138.0013800', CODE, '不能输入特殊符号'],
   ])('refuses %s with its toast and sends nothing', async (_, phone, code, toast) => {
     const { logic, repository } = open();
     logic.phone = phone;

@@ -95,6 +95,15 @@ function enter(input: HTMLInputElement, value: string) {
 }
 
 describe('LoginPage', () => {
+  it('draws its fixed texts word for word', () => {
+    open(AppRoutes.login, { backRoute: '' });
+    expect(top().textContent).toMatch(
+      /快捷登录注册.*手机号.*验证码.*获取验证码.*登录\/注册.*我已阅读并同意《服务协议》和《隐私政策》/u,
+    );
+    expect(field('phone').placeholder).toBe('请输入您的手机号');
+    expect(field('code').placeholder).toBe('请输入验证码');
+  });
+
   it('shows a pasted dashed number as its 11 digits and drops a leading 0', () => {
     open(AppRoutes.login, { backRoute: '' });
     enter(field('phone'), '138-0013-8000');

@@ -256,7 +256,7 @@ describe('LoginService', () => {
       h.authHost.emit('onClickOtherEvent', { args: [0] });
       await settle();
       expect(h.repo.callsOf('doAliLogin')).toEqual([{ code: ALI_CODE }]);
-      expect(h.toasts).toEqual([`success ${LoginTexts.loginSucceeded}`]);
+      expect(h.toasts).toEqual(['success 登录成功']);
       expect(h.names()).toEqual(['/main', '/accountPage']);
     });
 
@@ -330,11 +330,7 @@ describe('LoginService', () => {
         const h = harness();
         await run(h.make(), kind);
         expect(h.repo.callsOf(method)).toEqual([body]);
-        expect(h.order).toEqual([
-          'saveIdentity',
-          'event true',
-          `success ${LoginTexts.loginSucceeded}`,
-        ]);
+        expect(h.order).toEqual(['saveIdentity', 'event true', 'success 登录成功']);
         expect(h.stored.token).toBe(USER_TOKEN);
         expect(h.stored.user?.nickname).toBe('小明 😀');
       },
@@ -342,10 +338,10 @@ describe('LoginService', () => {
 
     it.each<[Kind, string | null, string[]]>([
       ['wechat', '授权码已失效', ['toast 授权码已失效']],
-      ['wechat', null, [`toast ${LoginTexts.loginFailed}`]],
-      ['wechat', '', [`toast ${LoginTexts.loginFailed}`]],
+      ['wechat', null, ['toast 登录失败']],
+      ['wechat', '', ['toast 登录失败']],
       ['alipay', '支付宝账号异常', ['toast 支付宝账号异常']],
-      ['alipay', null, [`toast ${LoginTexts.loginFailed}`]],
+      ['alipay', null, ['toast 登录失败']],
       ['one-tap', '一键登录失败', []],
       ['one-tap', null, []],
     ])(
@@ -369,10 +365,7 @@ describe('LoginService', () => {
         const service = h.make();
         await run(service, kind);
         await run(service, kind);
-        expect(h.toasts).toEqual([
-          `toast ${LoginTexts.loginFailed}`,
-          `toast ${LoginTexts.loginFailed}`,
-        ]);
+        expect(h.toasts).toEqual(['toast 登录失败', 'toast 登录失败']);
         expect(h.stored).toEqual({});
         expect(h.events).toEqual([]);
       },
@@ -426,7 +419,7 @@ describe('LoginService', () => {
       await settle();
       expect(h.repo.callsOf('doWechatLogin')).toEqual([{ code: WECHAT_CODE, isCheckCode: 1 }]);
       expect(h.names()).toEqual(['/main']);
-      expect(h.order.slice(-2)).toEqual(['event true', `success ${LoginTexts.loginSucceeded}`]);
+      expect(h.order.slice(-2)).toEqual(['event true', 'success 登录成功']);
       expect(service.subscriber).toBeUndefined();
       expect(h.wechat.pendingCount).toBe(0);
     });
@@ -448,7 +441,7 @@ describe('LoginService', () => {
       h.wechatHost.answer(method, answer);
       const service = h.make();
       await service.onWechatLogin('');
-      expect(h.toasts).toEqual([`error ${LoginTexts.wechatAuthFailed}`]);
+      expect(h.toasts).toEqual(['error 微信授权失败']);
       expect(service.subscriber).toBeUndefined();
       expect(h.wechat.pendingCount).toBe(0);
     });
@@ -464,7 +457,7 @@ describe('LoginService', () => {
         await service.onWechatLogin('');
         const first = h.wechatHost.requests[0]!.state;
         h.wechatHost.answerLatest({ code: null, errCode });
-        expect(h.toasts).toEqual([`error ${LoginTexts.wechatAuthFailed}`]);
+        expect(h.toasts).toEqual(['error 微信授权失败']);
         expect(h.repo.calls).toEqual([]);
         expect(service.subscriber).toBeUndefined();
         await service.onWechatLogin('');
@@ -530,7 +523,7 @@ describe('LoginService', () => {
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
       await settle();
       expect(h.names()).toEqual(['/main']);
-      expect(h.toasts).toEqual([`success ${LoginTexts.loginSucceeded}`]);
+      expect(h.toasts).toEqual(['success 登录成功']);
     });
 
     it('closes by its own flow: a later flow on the same service does not make it pop', async () => {
@@ -591,18 +584,10 @@ describe('LoginService', () => {
 
     it.each<[string, ApiResponseResult<Json> | Error, string[]]>([
       ['refused with a message', refused(403, '授权信息不可用'), ['toast 授权信息不可用']],
-      ['refused without a message', refused(500, null), [`toast ${LoginTexts.aliAuthInfoFailed}`]],
-      ['answered without data', ok<Json>(null), [`toast ${LoginTexts.loginFailed}`]],
-      [
-        'answered with a numeric scalar',
-        ok<Json>({ scalar: 7 }),
-        [`toast ${LoginTexts.loginFailed}`],
-      ],
-      [
-        'not reached',
-        new Error('timeout of 15000ms exceeded'),
-        [`toast ${LoginTexts.loginFailed}`],
-      ],
+      ['refused without a message', refused(500, null), ['toast 请求授权信息失败']],
+      ['answered without data', ok<Json>(null), ['toast 登录失败']],
+      ['answered with a numeric scalar', ok<Json>({ scalar: 7 }), ['toast 登录失败']],
+      ['not reached', new Error('timeout of 15000ms exceeded'), ['toast 登录失败']],
     ])('does not call the SDK when the auth info is %s', async (_, answer, shown) => {
       const h = harness();
       h.repo.answer('getAliAuthInfo', answer);
@@ -613,20 +598,20 @@ describe('LoginService', () => {
 
     it.each<[string, AlipayAuthReply | Error, string[], number]>([
       ['9000 without an auth code', { resultStatus: '9000', result: 'success=true' }, [], 0],
-      ['6001', { resultStatus: '6001', result: '' }, [`toast ${LoginTexts.aliCancelled}`], 0],
-      ['6002', { resultStatus: '6002', result: null }, [`toast ${LoginTexts.aliNetworkError}`], 0],
-      ['4000', { resultStatus: '4000', result: '' }, [`toast ${LoginTexts.aliSystemError}`], 0],
+      ['6001', { resultStatus: '6001', result: '' }, ['toast 用户中途取消'], 0],
+      ['6002', { resultStatus: '6002', result: null }, ['toast 网络连接出错'], 0],
+      ['4000', { resultStatus: '4000', result: '' }, ['toast 系统异常'], 0],
       ['an unknown status', { resultStatus: '8000', result: 'auth_code=X' }, [], 0],
       [
         'a malformed map',
         { resultStatus: 9000 } as unknown as AlipayAuthReply,
-        [`toast ${LoginTexts.loginFailed}`],
+        ['toast 登录失败'],
         0,
       ],
       [
         'no native side',
         Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }),
-        [`toast ${LoginTexts.loginFailed}`],
+        ['toast 登录失败'],
         0,
       ],
     ])('after the SDK answers %s: %j', async (_, answer, shown, logins) => {

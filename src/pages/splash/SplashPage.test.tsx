@@ -14,7 +14,6 @@ import { SpUtil } from '../../utils/SpUtil';
 import { PRIVACY_EXIT_DELAY_MS } from './PrivacyDialogLogic';
 import { makeSplashRoutes } from './routes';
 import { SplashLogic } from './SplashLogic';
-import { PrivacyTexts } from './SplashTexts';
 import { loadLazyViews } from '../../test/lazyViews';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -93,16 +92,16 @@ describe('SplashPage and the privacy dialog', () => {
     await mount({ business_id: 'B-77' });
     const text = dialogLayer()!.textContent!;
     const parts = [
-      PrivacyTexts.title,
+      '用户协议和隐私政策',
       '欢迎您使用禾川译! （B-77）:',
-      `${PrivacyTexts.intro1}《用户协议》和《隐私政策》${PrivacyTexts.intro2}`,
-      PrivacyTexts.explainHead,
-      PrivacyTexts.deviceInfo,
-      PrivacyTexts.protection,
-      PrivacyTexts.rights,
-      `禾川译${PrivacyTexts.permissionsHead}`,
-      PrivacyTexts.storage,
-      PrivacyTexts.choice,
+      '我们将通过《用户协议》和《隐私政策》帮助您了解我们为您提供的服务，以及收集、处理个人信息的方式。',
+      '现向您做如下说明:',
+      '* 我们会申请系统收集设备信息、日志信息:其中包括: 安卓ID 、应用列表、移动设备型号、移动设备系统版本、APP版本号、互联网服务提供商、网络状态、IP地址、MAC地址、IMEI、IMSI信息、地理位置。用于统计APP的使用情况、定位错误问题和不断提供APP稳定性、安全性;',
+      '* 我们会尽力采取各种安全技术保护您的个人信息，未经您的同意，我们不会从第三方获取、共享或对外提供您的信息；',
+      '* 您可以访问、更正、删除您的个人信息，我们提供意见反馈功能入口。如您已阅读并同意政策，请点击“同意”，开始使用我们的产品和服务。',
+      '禾川译稍后会向您申请获取相关权限，在此，我们会对一些重要权限做说明，请您仔细审阅并理解。',
+      '* 我们会申请存储权限信息，申请该权限是为了保存图片，提供应用功能服务；',
+      '我们尊重您的选择权，您可以访问、更正、管理您的授权。',
       '查看完整版《服务协议》及《隐私协议》',
       '同意并继续',
       '不同意',
