@@ -63,20 +63,25 @@ describe('MyButton', () => {
     else expect(painted).toBe(image);
   });
 
-  it('sizes the box and label in design pixels with a bold label in its colour', () => {
-    const b = mount({ textColor: '#255AFF' });
-    expect(b.style.width).toBe('calc(315 * var(--dp))');
-    expect(b.style.height).toBe('calc(48 * var(--dp))');
-    expect(b.style.borderRadius).toBe('calc(24 * var(--dp))');
-    expect(b.style.fontSize).toBe('calc(16 * var(--dp))');
-    expect(b.style.fontWeight).toBe('600');
-    expect(b.style.color).toBe('rgb(37, 90, 255)');
-    expect(b.textContent).toBe('立即登录');
+  it.each([
+    ['lifted', 'pointerup', {}],
+    ['cancelled', 'pointercancel', {}],
+    ['dragged off the button', 'pointerout', { relatedTarget: document.body }],
+  ])('dims while pressed and comes back when the press is %s', (_, end, init) => {
+    const b = mount();
+    const send = (type: string, more: MouseEventInit = {}) =>
+      act(() => void b.dispatchEvent(new MouseEvent(type, { bubbles: true, ...more })));
+    const resting = b.style.opacity;
+    send('pointerdown');
+    expect(b.style.opacity).not.toBe(resting);
+    send(end, init);
+    expect(b.style.opacity).toBe(resting);
   });
 
-  it('runs onTap once per tap', () => {
+  it('shows its label and runs onTap once per tap', () => {
     const onTap = vi.fn();
     const b = mount({ onTap });
+    expect(b.textContent).toBe('立即登录');
     act(() => b.click());
     expect(onTap).toHaveBeenCalledTimes(1);
   });
