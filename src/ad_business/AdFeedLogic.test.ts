@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeGromoreNewHost } from '../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
 import { EventBus } from '../utils/EventBus';
-import { AdFeedRegistry } from './AdFeedLogic';
+import { Navigator } from '../common/navigator/Navigator';
+import { AdFeedRegistry, feedSlotsOf } from './AdFeedLogic';
 import { GroMoreUtils } from './GroMoreUtils';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -52,5 +53,41 @@ describe('AdFeedLogic when ads are shown', () => {
     expect(told).toEqual([]);
     expect(registry.find('s1')).toBeUndefined();
     expect(ads.subjects.every((s) => s.listenerCount === 0)).toBe(true);
+  });
+
+  it('releases one slot its list dropped, keeping the others', async () => {
+    const { registry, told, obtain, send } = await withAdsOn();
+    obtain('s1');
+    obtain('s2');
+    await flush();
+    registry.release('s1');
+    send('onLoaded', 's1');
+    send('onLoaded', 's2');
+    await flush();
+    expect(told).toEqual(['s2 loaded 360']);
+    expect(registry.find('s1')).toBeUndefined();
+  });
+
+  it('belongs to its route entry: leaving the page releases every slot and its listeners', async () => {
+    const { ads, registry, told, obtain, send } = await withAdsOn();
+    const n = new Navigator([
+      { name: '/a', page: () => null },
+      { name: '/list', page: () => null },
+    ]);
+    void n.push('/a');
+    void n.push('/list');
+    const entry = n.top!;
+    entry.put(registry);
+    expect(feedSlotsOf(entry)).toBe(registry);
+    obtain('s1');
+    await flush();
+    n.back();
+    send('onLoaded', 's1');
+    await flush();
+    expect(told).toEqual([]);
+    expect(registry.find('s1')).toBeUndefined();
+    expect(ads.subjects.every((s) => s.listenerCount === 0)).toBe(true);
+    obtain('late');
+    expect(registry.find('late')).toBeUndefined();
   });
 });

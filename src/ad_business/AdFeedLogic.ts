@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController, type AdBaseControllerOptions } from '../common/AdBaseController';
+import { Controller } from '../common/Controller';
+import type { RouteEntry } from '../common/navigator/Navigator';
 
 /** The height of a loaded feed ad, in design units. */
 export const AD_FEED_HEIGHT = 360;
@@ -69,17 +71,22 @@ export class AdFeedLogic extends AdBaseController {
 
 /**
  * The feed slots' controllers by UUID: the first view of a slot creates its controller, later
- * views find the same one, so a rebuilt cell never reports twice.
+ * views find the same one, so a rebuilt cell never reports twice. It belongs to one route entry
+ * and releases every slot with it.
  */
-export class AdFeedRegistry {
+export class AdFeedRegistry extends Controller {
   private readonly _logics = new Map<string, AdFeedLogic>();
 
-  constructor(private readonly _options: AdBaseControllerOptions = {}) {}
+  constructor(private readonly _options: AdBaseControllerOptions = {}) {
+    super();
+  }
 
   obtain(slot: AdFeedSlot): AdFeedLogic {
     let logic = this._logics.get(slot.uuid);
     if (!logic) {
       logic = new AdFeedLogic(slot, this._options);
+      // A slot asked for after its entry left starts nothing and is kept by nobody.
+      if (this.isClosed) return logic;
       this._logics.set(slot.uuid, logic);
       logic.init();
     }
@@ -90,11 +97,24 @@ export class AdFeedRegistry {
     return this._logics.get(uuid);
   }
 
+  /** A list dropped the slot (a refresh): its controller closes and is forgotten. */
+  release(uuid: string): void {
+    this._logics.get(uuid)?.close();
+    this._logics.delete(uuid);
+  }
+
   /** For an owner whose list is gone: closes and forgets every slot. */
   closeAll(): void {
     for (const logic of this._logics.values()) logic.close();
     this._logics.clear();
   }
+
+  protected override onClose(): void {
+    this.closeAll();
+  }
 }
 
-export const adFeedRegistry = new AdFeedRegistry();
+/** The feed slots of a route entry: made on first use, released when the entry leaves. */
+export function feedSlotsOf(entry: RouteEntry): AdFeedRegistry {
+  return entry.find(AdFeedRegistry) ?? entry.put(new AdFeedRegistry());
+}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { adFeedRegistry, type AdFeedRegistry } from './AdFeedLogic';
+import { useEntryScope } from '../common/navigator/NavigatorView';
+import { feedSlotsOf, type AdFeedRegistry } from './AdFeedLogic';
 
 export interface EdgeInsets {
   left?: number;
@@ -15,27 +16,25 @@ export interface AdFeedViewProps {
   onLoaded: (height: number) => void;
   onClose: () => void;
   margin?: EdgeInsets;
-  /** Where the slot's controller lives; the app-wide registry unless a list brings its own. */
+  /** Where the slot's controller lives; its route entry's slots unless a list brings its own. */
   registry?: AdFeedRegistry;
 }
 
 /** The feed-ad slot: starts its controller once per UUID and draws nothing, as no ad is shown. */
-export function AdFeedView({
-  uuid,
-  onLoaded,
-  onClose,
-  registry = adFeedRegistry,
-}: AdFeedViewProps) {
+export function AdFeedView({ uuid, onLoaded, onClose, registry }: AdFeedViewProps) {
+  const entry = useEntryScope()?.entry;
   const latest = useRef({ onLoaded, onClose });
   useEffect(() => {
     latest.current = { onLoaded, onClose };
   });
   useEffect(() => {
-    registry.obtain({
+    const slots = registry ?? (entry && feedSlotsOf(entry));
+    if (!slots) throw new Error('a feed slot needs a route entry or a registry');
+    slots.obtain({
       uuid,
       onLoaded: (height) => latest.current.onLoaded(height),
       onClose: () => latest.current.onClose(),
     });
-  }, [registry, uuid]);
+  }, [entry, registry, uuid]);
   return <div data-ad-feed={uuid} style={{ width: 0, height: 0 }} />;
 }

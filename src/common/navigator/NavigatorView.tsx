@@ -20,6 +20,11 @@ export function useNavigator(): Navigator {
   return n;
 }
 
+/** The route entry around this view, or null outside the navigator. */
+export function useEntryScope(): EntryScope | null {
+  return useContext(EntryContext);
+}
+
 export function useEntry(): EntryScope {
   const scope = useContext(EntryContext);
   if (!scope) throw new Error('this view is not inside a route entry');
