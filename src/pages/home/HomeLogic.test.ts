@@ -210,14 +210,6 @@ describe('HomeLogic recent histories', () => {
 });
 
 describe('HomeLogic entry cards', () => {
-  it('shows picture, interpretation, document from left to right, whatever the indices', () => {
-    expect(ENTRY_CARD_ORDER.map((t) => [t.title, t.index])).toEqual([
-      ['图片翻译', 2],
-      ['同声翻译', 0],
-      ['文档翻译', 1],
-    ]);
-  });
-
   it.each([
     [EntryType.document, '/documentTranslationPage'],
     [EntryType.realtimeTranslate, '/realtimeTranslationPage'],

@@ -66,12 +66,16 @@ beforeEach(async () => {
             ),
             api: () => ({ getHomeHistories: vi.fn() }),
             checkAuth: async () => true,
+            getStoragePermission: async (granted) => granted(),
+            pickImage: async () => '/cache/picked/1.jpg',
           }),
         );
       },
     },
     { name: '/textTranslationPage', page: () => <p>text</p> },
     { name: '/documentTranslationPage', page: () => <p>doc</p> },
+    { name: '/realtimeTranslationPage', page: () => <p>realtime</p> },
+    { name: '/pictureTranslationPage', page: () => <p>picture</p> },
   ]);
   void nav.push('/main');
   container = document.createElement('div');
@@ -106,6 +110,27 @@ describe('HomePage', () => {
       '图片翻译图文结合\n专业翻译',
       '同声翻译实时翻译\n沟通无碍',
       '文档翻译文档翻译\n语言专家',
+    ]);
+  });
+
+  it('opens from each card, in the order shown, its own page through the gate', async () => {
+    const cards = [...q('entry-cards')!.querySelectorAll<HTMLElement>('[role="button"]')];
+    const opened: unknown[][] = [];
+    for (const card of cards) {
+      await act(async () => {
+        card.click();
+        await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
+      });
+      opened.push([nav.top!.name, nav.top!.argument]);
+      act(() => void nav.back());
+    }
+    expect(opened).toEqual([
+      [
+        '/pictureTranslationPage',
+        [true, { sourceLanguage: null, targetLanguage: null, imagePath: '/cache/picked/1.jpg' }],
+      ],
+      ['/realtimeTranslationPage', undefined],
+      ['/documentTranslationPage', undefined],
     ]);
   });
 
