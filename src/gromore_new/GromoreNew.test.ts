@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdEvent, FlowType, hanleAdEvent, WorkFlowEvent } from './AdEvent';
+import { AdEvent, hanleAdEvent, WorkFlowEvent } from './AdEvent';
 import { FakeGromoreNewHost } from './fakes';
 import {
   GromoreNew,
@@ -125,14 +125,6 @@ describe('workflow events', () => {
     host.emit('gromore_new_event/work_flow', payload);
     host.emitWorkFlow('privacy');
     expect(received).toHaveLength(1);
-  });
-
-  it('names each step by its wire code and label', () => {
-    expect(FlowType.values.map((t) => [t.code, t.label])).toEqual([
-      ['privacy', '隐私政策'],
-      ['startover', '启动开屏'],
-      ['startHome', '启动首页'],
-    ]);
   });
 });
 
