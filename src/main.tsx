@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from './app/AppNavigator';
 import { MyApp } from './app/MyApp';
-import { startupTrace } from './app/StartupTrace';
+import { startupTrace, whenStartupSettled } from './app/StartupTrace';
 import { AppService } from './common/AppService';
 import { overlay } from './common/GlobalOverlay';
 import { Config } from './config/Config';
@@ -44,8 +44,8 @@ void Config.init(
       </StrictMode>,
     );
   },
-  // The cache scans and the speech SDK start inside without being awaited.
-  () => AppService.create(overlay).initServices(),
+  // The cache scans and the speech SDK start unawaited, once the first screen is usable.
+  () => AppService.create(overlay).initServices(whenStartupSettled),
 ).catch((error: unknown) => {
   // Nothing can work (a build with a broken key, say): say so instead of a blank screen.
   const root = document.getElementById('root');

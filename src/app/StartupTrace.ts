@@ -7,8 +7,38 @@ export const HOME_READY_MARK = 'app:home-ready';
 /** The start-up steps in the order they happened; browser tests read it. */
 export const startupTrace: string[] = [];
 
+export const STARTUP_SETTLE_LATEST_MS = 3000;
+
+const settledWaiters: (() => void)[] = [];
+let settled = false;
+
+/**
+ * Runs `work` once the first screen is usable (the home tab drew its first frame), or after
+ * `latestMs` when that does not come (a first start waits on the privacy dialog): start-up's
+ * background work then never delays the first frames.
+ */
+export function whenStartupSettled(work: () => void, latestMs = STARTUP_SETTLE_LATEST_MS): void {
+  if (settled) {
+    work();
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    work();
+  };
+  const timer = setTimeout(run, latestMs);
+  settledWaiters.push(run);
+}
+
 export function traceStartup(step: string): void {
   startupTrace.push(step);
+  if (step === 'home-ready' && !settled) {
+    settled = true;
+    for (const run of settledWaiters.splice(0)) setTimeout(run, 0);
+  }
   if (typeof performance === 'undefined') return;
   performance.mark(`app:step:${step}`);
   if (step === 'first-route') performance.mark(FIRST_ROUTE_MARK);

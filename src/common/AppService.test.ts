@@ -350,6 +350,18 @@ describe('AppService.initServices', () => {
     expect(host.callsOf('configLumoSdk')).toEqual([{ appKey: GlobalConfig.config.lumoAppKey }]);
   });
 
+  it('starts the scans and the SDK only when the start-up lets it, without being waited for', async () => {
+    const doc = await cachedDoc('报告.pdf', 1_700_000_000);
+    let start: (() => void) | undefined;
+    expect(await service.initServices((work) => (start = work))).toBe(service);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.docCaches).toEqual([]);
+    expect(host.callsOf('configLumoSdk')).toEqual([]);
+    start!();
+    await vi.waitFor(() => expect(service.docCaches.map((d) => d.documentFilePath)).toEqual([doc]));
+    expect(host.callsOf('configLumoSdk')).toHaveLength(1);
+  });
+
   it('logs a failing SDK start and carries on', async () => {
     host.answer('configLumoSdk', { reject: new Error('no native side') });
     expect(await service.initServices()).toBe(service);

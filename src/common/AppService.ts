@@ -118,17 +118,25 @@ export class AppService {
   }
 
   /** Starts the cache scans and the speech SDK without waiting for them. */
-  async initServices(): Promise<AppService> {
+  /**
+   * The cache scans and the speech SDK's set-up start without being waited for, through
+   * `startBackground` (start-up hands in one that lets the first screen come first).
+   */
+  async initServices(
+    startBackground: (work: () => void) => void = (work) => work(),
+  ): Promise<AppService> {
     logger.i('AppService initServices');
-    void this.initOrUpdateDocCache();
-    void this.initOrUpdateRealtimeCache({ shouldCheckEmpty: true });
-    try {
-      this.getLumoSdk()
-        .initialize()
-        .catch((error: unknown) => logger.e(`lumo sdk error: ${String(error)}`));
-    } catch (error) {
-      logger.e(`lumo sdk error: ${String(error)}`);
-    }
+    startBackground(() => {
+      void this.initOrUpdateDocCache();
+      void this.initOrUpdateRealtimeCache({ shouldCheckEmpty: true });
+      try {
+        this.getLumoSdk()
+          .initialize()
+          .catch((error: unknown) => logger.e(`lumo sdk error: ${String(error)}`));
+      } catch (error) {
+        logger.e(`lumo sdk error: ${String(error)}`);
+      }
+    });
     return this;
   }
 
