@@ -1,3 +1,4 @@
+export { deferred } from '../../test/deferred';
 import { vi } from 'vitest';
 import { installPlatform } from '../../platform/Platform';
 import { createFakePlatform, FakePreferences } from '../../platform/fakes';
@@ -72,16 +73,6 @@ export function makeRepository({
     doMobileLogin: vi.fn((_params: Record<string, unknown>) => take(login)),
   };
   return repository satisfies PhoneLoginRepository;
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const ROUTES = [
