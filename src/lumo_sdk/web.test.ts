@@ -9,7 +9,8 @@ import type {
   RealtimeVoiceResult,
 } from './definitions';
 import { WAV_HEADER_BYTES } from './WavEncoder';
-import { DEFAULT_PIECE_DELAY_MS, LumoSdkWeb, type CaptureContext } from './web';
+import type { CaptureContext } from './Microphone';
+import { DEFAULT_PIECE_DELAY_MS, LumoSdkWeb } from './web';
 
 class FakeCapture implements CaptureContext {
   readonly sampleRate = 48_000;

@@ -1,7 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { getPlatform } from '../platform/Platform';
 import type { FileSystem } from '../platform/types';
-import { logger } from '../utils/LogUtil';
 import {
   RealtimeVoiceErrorCode,
   type BoolReply,
@@ -11,114 +10,20 @@ import {
   type RealtimeVoiceConfigs,
   type RealtimeVoiceResult,
 } from './definitions';
+import type { LumoTestError, LumoTestHook, TranslatePiece, VoicePiece } from './LumoTestHook';
+import { Microphone, type CaptureContext, type MicrophoneDeps } from './Microphone';
+import { Schedule } from './Schedule';
 import { PIECES_PER_SENTENCE, partialsOf, prefixAt, SpeechScripts } from './SpeechScripts';
-import { downsample, encodeWav, toPcm16, WAV_SAMPLE_RATE } from './WavEncoder';
+import { encodeWav } from './WavEncoder';
 
 /** Time between two recognition events unless a piece or `setDelay` says otherwise. */
 export const DEFAULT_PIECE_DELAY_MS = 400;
 /** A pause between two interpreted sentences, in piece delays. */
 const SENTENCE_PAUSE_DELAYS = 2;
-/** Longest silent recording written when the microphone gave no samples. */
-export const MAX_SILENT_SECONDS = 300;
-const PROCESSOR_FRAMES = 4096;
 const APP_KEY = /^[0-9a-f]{16}$/;
 
-export type VoiceErrorName = keyof typeof RealtimeVoiceErrorCode;
-
-/** One event of a scripted voice input: a piece of text, or an error that ends it. */
-export interface VoicePiece {
-  text?: string;
-  /** Defaults to false: a final piece. */
-  isPartial?: boolean;
-  error?: VoiceErrorName;
-  lumoErrorCode?: string;
-  /** Wait before this piece; the hook's delay when absent. */
-  delayMs?: number;
-}
-
-/** One event of a scripted interpretation, sent as given. */
-export interface TranslatePiece {
-  text: string;
-  translatedText: string;
-  isPartial?: boolean;
-  startTime?: number | null;
-  endTime?: number | null;
-  segId?: number | null;
-  delayMs?: number;
-}
-
-export interface LumoTestError {
-  code?: string;
-  message?: string;
-}
-
-export interface LumoTestState {
-  appKey: string | null;
-  voiceRunning: boolean;
-  translateRunning: boolean;
-  /** Microphone streams whose tracks have not been stopped. */
-  openMicrophones: number;
-  lastVoiceConfigs: RealtimeVoiceConfigs | null;
-  lastTranslateConfigs: RealtimeTranslateConfigs | null;
-  /** The last recording written, and its size in bytes. */
-  lastRecording: { path: string; bytes: number } | null;
-  /** Every host call in order, by method name. */
-  calls: string[];
-}
-
-/** Lets browser tests script the stand-in; found on `window.__lumoTest`. */
-export interface LumoTestHook {
-  /** The pieces of the next voice input, in place of a default phrase; one call per input. */
-  queueVoice(pieces: VoicePiece[]): void;
-  /** The pieces of the next interpretation; it falls silent when they are spent. */
-  queueTranslate(pieces: TranslatePiece[]): void;
-  /** The next start of either service fails with this error (after opening the microphone). */
-  failNextStart(error?: LumoTestError): void;
-  /** The next start of either service answers false. */
-  refuseNextStart(): void;
-  /** The next stop of either service fails with this error; the session still ends. */
-  failNextStop(error?: LumoTestError): void;
-  /** Time between recognition events, in milliseconds. */
-  setDelay(ms: number): void;
-  /** Sends a raw event at once, shaped or not, as a faulty SDK could. */
-  emit(event: 'onRealtimeVoiceResult' | 'onRealtimeTranslateResult', data: unknown): void;
-  state(): LumoTestState;
-  /** Forgets scripts and scripted failures; running sessions go on. */
-  reset(): void;
-}
-
-declare global {
-  interface Window {
-    __lumoTest?: LumoTestHook;
-  }
-}
-
-interface CaptureNode {
-  connect(destination: unknown): unknown;
-  disconnect(): void;
-}
-
-interface CaptureProcessor extends CaptureNode {
-  onaudioprocess:
-    ((event: { inputBuffer: { getChannelData(channel: number): Float32Array } }) => void) | null;
-}
-
-/** The part of an AudioContext that capturing needs. */
-export interface CaptureContext {
-  readonly sampleRate: number;
-  readonly destination: unknown;
-  createMediaStreamSource(stream: MediaStream): CaptureNode;
-  createScriptProcessor(frames: number, inputs: number, outputs: number): CaptureProcessor;
-  resume(): Promise<void>;
-  close(): Promise<void>;
-}
-
-export interface LumoSdkWebDeps {
+export interface LumoSdkWebDeps extends MicrophoneDeps {
   files(): FileSystem;
-  /** Rejects when the user or the browser refuses the microphone. */
-  getUserMedia(): Promise<MediaStream>;
-  /** Null where the browser has no Web Audio. */
-  createAudioContext(): CaptureContext | null;
 }
 
 const browserDeps: LumoSdkWebDeps = {
@@ -143,114 +48,6 @@ class SdkError extends Error {
 
 function scripted(error: LumoTestError | undefined, fallbackCode: string): SdkError {
   return new SdkError(error?.code ?? fallbackCode, error?.message ?? 'scripted failure');
-}
-
-/** One opened microphone; `close` stops every track and may be called more than once. */
-class Microphone {
-  private readonly _chunks: Int16Array[] = [];
-  private _samples = 0;
-  private _context: CaptureContext | null = null;
-  private _nodes: CaptureNode[] = [];
-  private _closed = false;
-
-  private constructor(
-    private readonly _stream: MediaStream,
-    private readonly _onClose: () => void,
-  ) {}
-
-  static async open(
-    deps: LumoSdkWebDeps,
-    record: boolean,
-    counter: { open: number },
-  ): Promise<Microphone | null> {
-    let stream: MediaStream;
-    try {
-      stream = await deps.getUserMedia();
-    } catch (error) {
-      logger.e(`speech stand-in: no microphone: ${String(error)}`);
-      return null;
-    }
-    counter.open++;
-    const mic = new Microphone(stream, () => counter.open--);
-    if (record) mic._capture(deps);
-    return mic;
-  }
-
-  private _capture(deps: LumoSdkWebDeps): void {
-    try {
-      const context = deps.createAudioContext();
-      if (!context) return;
-      this._context = context;
-      const source = context.createMediaStreamSource(this._stream);
-      const processor = context.createScriptProcessor(PROCESSOR_FRAMES, 1, 1);
-      processor.onaudioprocess = (event) => {
-        if (this._closed) return;
-        const input = event.inputBuffer.getChannelData(0);
-        const pcm = toPcm16(downsample(input, context.sampleRate, WAV_SAMPLE_RATE));
-        this._chunks.push(pcm);
-        this._samples += pcm.length;
-      };
-      source.connect(processor);
-      // A processor that is not connected onwards is never run.
-      processor.connect(context.destination);
-      this._nodes = [source, processor];
-      void context.resume().catch(() => {});
-    } catch (error) {
-      // The recording falls back to silence.
-      logger.e(`speech stand-in: no audio capture: ${String(error)}`);
-    }
-  }
-
-  /** The captured samples, or silence as long as the session when capture gave nothing. */
-  recording(elapsedMs: number): Int16Array {
-    if (this._samples === 0) {
-      const seconds = Math.min(Math.max(0, elapsedMs) / 1000, MAX_SILENT_SECONDS);
-      return new Int16Array(Math.round(seconds * WAV_SAMPLE_RATE));
-    }
-    const all = new Int16Array(this._samples);
-    let at = 0;
-    for (const chunk of this._chunks) {
-      all.set(chunk, at);
-      at += chunk.length;
-    }
-    return all;
-  }
-
-  close(): void {
-    if (this._closed) return;
-    this._closed = true;
-    for (const node of this._nodes) {
-      try {
-        node.disconnect();
-      } catch {
-        // Already disconnected.
-      }
-    }
-    if (this._context) void this._context.close().catch(() => {});
-    for (const track of this._stream.getTracks()) track.stop();
-    this._onClose();
-  }
-}
-
-/** A chain of timed events; cancelling it leaves no timer. */
-class Schedule {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(private readonly _next: () => { delayMs: number; run: () => boolean } | null) {}
-
-  start(): void {
-    const step = this._next();
-    if (!step) return;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      if (step.run()) this.start();
-    }, step.delayMs);
-  }
-
-  cancel(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-  }
 }
 
 interface VoiceSession {
