@@ -1,31 +1,7 @@
 import { logger } from '../utils/LogUtil';
-import { downsample, toPcm16, WAV_SAMPLE_RATE } from './WavEncoder';
+import { WavRecorder, type CaptureContext } from './WavRecorder';
 
-/** Longest silent recording written when the microphone gave no samples. */
-export const MAX_SILENT_SECONDS = 300;
-const PROCESSOR_FRAMES = 4096;
-
-interface CaptureNode {
-  connect(destination: unknown): unknown;
-  disconnect(): void;
-}
-
-interface CaptureProcessor extends CaptureNode {
-  onaudioprocess:
-    ((event: { inputBuffer: { getChannelData(channel: number): Float32Array } }) => void) | null;
-}
-
-/** The part of an AudioContext that capturing needs. */
-export interface CaptureContext {
-  readonly sampleRate: number;
-  readonly destination: unknown;
-  createMediaStreamSource(stream: MediaStream): CaptureNode;
-  createScriptProcessor(frames: number, inputs: number, outputs: number): CaptureProcessor;
-  resume(): Promise<void>;
-  close(): Promise<void>;
-}
-
-/** What opening and capturing a microphone needs of the browser. */
+/** What opening and recording a microphone needs of the browser. */
 export interface MicrophoneDeps {
   /** Rejects when the user or the browser refuses the microphone. */
   getUserMedia(): Promise<MediaStream>;
@@ -35,10 +11,8 @@ export interface MicrophoneDeps {
 
 /** One opened microphone; `close` stops every track and may be called more than once. */
 export class Microphone {
-  private readonly _chunks: Int16Array[] = [];
-  private _samples = 0;
-  private _context: CaptureContext | null = null;
-  private _nodes: CaptureNode[] = [];
+  /** Silence unless the microphone was opened to record. */
+  readonly recorder = new WavRecorder();
   private _closed = false;
 
   private constructor(
@@ -60,61 +34,14 @@ export class Microphone {
     }
     counter.open++;
     const mic = new Microphone(stream, () => counter.open--);
-    if (record) mic._capture(deps);
+    if (record) mic.recorder.capture(stream, () => deps.createAudioContext());
     return mic;
-  }
-
-  private _capture(deps: MicrophoneDeps): void {
-    try {
-      const context = deps.createAudioContext();
-      if (!context) return;
-      this._context = context;
-      const source = context.createMediaStreamSource(this._stream);
-      const processor = context.createScriptProcessor(PROCESSOR_FRAMES, 1, 1);
-      processor.onaudioprocess = (event) => {
-        if (this._closed) return;
-        const input = event.inputBuffer.getChannelData(0);
-        const pcm = toPcm16(downsample(input, context.sampleRate, WAV_SAMPLE_RATE));
-        this._chunks.push(pcm);
-        this._samples += pcm.length;
-      };
-      source.connect(processor);
-      // A processor that is not connected onwards is never run.
-      processor.connect(context.destination);
-      this._nodes = [source, processor];
-      void context.resume().catch(() => {});
-    } catch (error) {
-      // The recording falls back to silence.
-      logger.e(`speech stand-in: no audio capture: ${String(error)}`);
-    }
-  }
-
-  /** The captured samples, or silence as long as the session when capture gave nothing. */
-  recording(elapsedMs: number): Int16Array {
-    if (this._samples === 0) {
-      const seconds = Math.min(Math.max(0, elapsedMs) / 1000, MAX_SILENT_SECONDS);
-      return new Int16Array(Math.round(seconds * WAV_SAMPLE_RATE));
-    }
-    const all = new Int16Array(this._samples);
-    let at = 0;
-    for (const chunk of this._chunks) {
-      all.set(chunk, at);
-      at += chunk.length;
-    }
-    return all;
   }
 
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    for (const node of this._nodes) {
-      try {
-        node.disconnect();
-      } catch {
-        // Already disconnected.
-      }
-    }
-    if (this._context) void this._context.close().catch(() => {});
+    this.recorder.stop();
     for (const track of this._stream.getTracks()) track.stop();
     this._onClose();
   }

@@ -9,7 +9,7 @@ import type {
   RealtimeVoiceResult,
 } from './definitions';
 import { WAV_HEADER_BYTES } from './WavEncoder';
-import type { CaptureContext } from './Microphone';
+import type { CaptureContext } from './WavRecorder';
 import { DEFAULT_PIECE_DELAY_MS, LumoSdkWeb } from './web';
 
 class FakeCapture implements CaptureContext {

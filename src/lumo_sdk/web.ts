@@ -11,10 +11,10 @@ import {
   type RealtimeVoiceResult,
 } from './definitions';
 import type { LumoTestError, LumoTestHook, TranslatePiece, VoicePiece } from './LumoTestHook';
-import { Microphone, type CaptureContext, type MicrophoneDeps } from './Microphone';
+import { Microphone, type MicrophoneDeps } from './Microphone';
 import { Schedule } from './Schedule';
 import { PIECES_PER_SENTENCE, partialsOf, prefixAt, SpeechScripts } from './SpeechScripts';
-import { encodeWav } from './WavEncoder';
+import type { CaptureContext } from './WavRecorder';
 
 /** Time between two recognition events unless a piece or `setDelay` says otherwise. */
 export const DEFAULT_PIECE_DELAY_MS = 400;
@@ -256,7 +256,7 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
     const mic = session.mic;
     mic?.close();
     if (mic && session.path) {
-      const wav = encodeWav(mic.recording(Date.now() - session.startedAt));
+      const wav = mic.recorder.wav(Date.now() - session.startedAt);
       try {
         await this._deps.files().writeBytes(session.path, new Blob([wav], { type: 'audio/wav' }));
         this._lastRecording = { path: session.path, bytes: wav.length };
