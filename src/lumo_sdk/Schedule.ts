@@ -1,8 +1,14 @@
+/** One timed event; `run` answers whether the chain goes on. */
+export interface ScheduledStep {
+  delayMs: number;
+  run: () => boolean;
+}
+
 /** A chain of timed events; cancelling it leaves no timer. */
 export class Schedule {
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly _next: () => { delayMs: number; run: () => boolean } | null) {}
+  constructor(private readonly _next: () => ScheduledStep | null) {}
 
   start(): void {
     const step = this._next();

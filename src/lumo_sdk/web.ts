@@ -1,25 +1,27 @@
 import { WebPlugin } from '@capacitor/core';
 import { getPlatform } from '../platform/Platform';
 import type { FileSystem } from '../platform/types';
-import {
-  RealtimeVoiceErrorCode,
-  type BoolReply,
-  type LumoSdkPlugin,
-  type RealtimeTranslateConfigs,
-  type RealtimeTranslateResult,
-  type RealtimeVoiceConfigs,
-  type RealtimeVoiceResult,
+import type {
+  BoolReply,
+  LumoSdkPlugin,
+  RealtimeTranslateConfigs,
+  RealtimeTranslateResult,
+  RealtimeVoiceConfigs,
 } from './definitions';
 import type { LumoTestError, LumoTestHook, TranslatePiece, VoicePiece } from './LumoTestHook';
 import { Microphone, type MicrophoneDeps } from './Microphone';
+import {
+  guideTranslateSteps,
+  queuedTranslateSteps,
+  voiceResult,
+  type TranslateOutlet,
+} from './resultSteps';
 import { Schedule } from './Schedule';
-import { PIECES_PER_SENTENCE, partialsOf, prefixAt, SpeechScripts } from './SpeechScripts';
+import { partialsOf, SpeechScripts } from './SpeechScripts';
 import type { CaptureContext } from './WavRecorder';
 
 /** Time between two recognition events unless a piece or `setDelay` says otherwise. */
 export const DEFAULT_PIECE_DELAY_MS = 400;
-/** A pause between two interpreted sentences, in piece delays. */
-const SENTENCE_PAUSE_DELAYS = 2;
 const APP_KEY = /^[0-9a-f]{16}$/;
 
 export interface LumoSdkWebDeps extends MicrophoneDeps {
@@ -68,27 +70,6 @@ interface TranslateSession {
   startedAt: number;
   schedule: Schedule | null;
   stopped: boolean;
-}
-
-function voiceResult(piece: VoicePiece): RealtimeVoiceResult {
-  if (piece.error) {
-    return {
-      isOk: false,
-      text: null,
-      isPartial: false,
-      clientErrorCode: RealtimeVoiceErrorCode[piece.error],
-      lumoErrorCode: piece.lumoErrorCode ?? `E_${piece.error.toUpperCase()}`,
-      lumoErrorMessage: null,
-    };
-  }
-  return {
-    isOk: true,
-    text: piece.text ?? '',
-    isPartial: piece.isPartial ?? false,
-    clientErrorCode: null,
-    lumoErrorCode: null,
-    lumoErrorMessage: null,
-  };
 }
 
 /** A recording name is one plain path segment: nothing may escape the temporary directory. */
@@ -234,9 +215,13 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
     session.mic = mic;
     session.startedAt = Date.now();
     const queued = this._translateScripts.shift();
+    const outlet: TranslateOutlet = {
+      delayMs: () => this._delayMs,
+      send: (result) => this._sendTranslate(result),
+    };
     const next = queued
-      ? this._queuedTranslatePieces(queued)
-      : this._defaultTranslatePieces(session, from, to);
+      ? queuedTranslateSteps(queued, outlet)
+      : guideTranslateSteps(session, from, to, outlet);
     session.schedule = new Schedule(next);
     session.schedule.start();
     return { value: true };
@@ -315,60 +300,6 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
         }
         return true;
       },
-    };
-  }
-
-  private _queuedTranslatePieces(pieces: TranslatePiece[]) {
-    let i = 0;
-    return () => {
-      const piece = pieces[i++];
-      if (!piece) return null;
-      const result: RealtimeTranslateResult = {
-        text: piece.text,
-        translatedText: piece.translatedText,
-        isPartial: piece.isPartial ?? false,
-        startTime: piece.startTime ?? null,
-        endTime: piece.endTime ?? null,
-        segId: piece.segId ?? null,
-      };
-      return { delayMs: piece.delayMs ?? this._delayMs, run: () => this._sendTranslate(result) };
-    };
-  }
-
-  /** The guide's sentences over and over, with times measured from the session's start. */
-  private _defaultTranslatePieces(session: TranslateSession, from: string, to: string) {
-    const sentences = SpeechScripts.sentences(from, to);
-    let sentence = 0;
-    let step = 0;
-    let sentenceStart = 0;
-    return () => {
-      const pair = sentences[sentence % sentences.length]!;
-      const segId = sentence + 1;
-      const isFinal = step === PIECES_PER_SENTENCE - 1;
-      const delayMs = step === 0 ? this._delayMs * SENTENCE_PAUSE_DELAYS : this._delayMs;
-      const fraction = (step + 1) / PIECES_PER_SENTENCE;
-      const first = step === 0;
-      if (isFinal) {
-        sentence++;
-        step = 0;
-      } else {
-        step++;
-      }
-      return {
-        delayMs,
-        run: () => {
-          const now = Date.now() - session.startedAt;
-          if (first) sentenceStart = Math.max(0, now - this._delayMs);
-          return this._sendTranslate({
-            text: isFinal ? pair.text : prefixAt(pair.text, fraction),
-            translatedText: isFinal ? pair.translatedText : prefixAt(pair.translatedText, fraction),
-            isPartial: !isFinal,
-            startTime: isFinal ? sentenceStart : null,
-            endTime: isFinal ? now : null,
-            segId,
-          });
-        },
-      };
     };
   }
 
