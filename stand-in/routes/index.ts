@@ -1,0 +1,21 @@
+import { ACCOUNT_ROUTES } from './account';
+import { BUSINESS_ROUTES } from './business';
+import type { ApiHandler } from './context';
+import { DOCUMENT_ROUTES } from './documents';
+import { REPORT_ROUTES } from './report';
+import { TRANSLATION_ROUTES } from './translation';
+
+export type { ApiContext } from './context';
+export { getResource } from './resources';
+
+export const API_ROUTES: Readonly<Record<string, ApiHandler>> = {
+  ...ACCOUNT_ROUTES,
+  ...TRANSLATION_ROUTES,
+  ...DOCUMENT_ROUTES,
+  ...REPORT_ROUTES,
+  ...BUSINESS_ROUTES,
+};
+
+export function isApiPath(path: string): boolean {
+  return Object.hasOwn(API_ROUTES, path);
+}
