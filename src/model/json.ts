@@ -24,48 +24,149 @@ function kind(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+function fail(at: string, expected: string, value: unknown): never {
+  throw new JsonReadError(`${at}: expected ${expected}, got ${kind(value)}`);
+}
+
+function own(obj: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}
+
 /**
- * Strict field reader over one JSON object: a value of the wrong JSON type fails the read,
- * an absent or null key gives the default, numbers are truncated toward zero.
+ * One declared field of a model: how a present JSON value reads, the value when the key is
+ * absent or null, and the JSON key when it differs from the field name.
+ */
+export class Field<T> {
+  constructor(
+    /** Reads a value that is present and not null; `at` names the place in a failure. */
+    readonly read: (value: unknown, at: string) => T,
+    /** Taken for an absent or null key, and by a constructor that leaves the field out. */
+    readonly fallback: T,
+    readonly jsonKey: string | undefined = undefined,
+    /** An absent or null key fails the read; the fallback then serves constructors only. */
+    readonly isRequired: boolean = false,
+    /** Kept out of the text form, which log lines print. */
+    readonly isSecret: boolean = false,
+  ) {}
+
+  /** The field under another JSON key. */
+  key(jsonKey: string): Field<T> {
+    return new Field(this.read, this.fallback, jsonKey, this.isRequired, this.isSecret);
+  }
+
+  required(): Field<T> {
+    return new Field(this.read, this.fallback, this.jsonKey, true, this.isSecret);
+  }
+
+  secret(): Field<T> {
+    return new Field(this.read, this.fallback, this.jsonKey, this.isRequired, true);
+  }
+
+  /** The field's value in a JSON object. */
+  readFrom(obj: JsonObject, model: string, key: string): T {
+    const v = own(obj, key);
+    if (v !== undefined && v !== null) return this.read(v, `${model}.${key}`);
+    if (this.isRequired) fail(`${model}.${key}`, 'a value', v);
+    return this.fallback;
+  }
+}
+
+function readInt(v: unknown, at: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(at, 'a number', v);
+  return Math.trunc(v) + 0; // + 0 turns -0 into 0
+}
+
+function readText(v: unknown, at: string): string {
+  if (typeof v !== 'string') fail(at, 'a text', v);
+  return v;
+}
+
+function readBool(v: unknown, at: string): boolean {
+  if (typeof v !== 'boolean') fail(at, 'a bool', v);
+  return v;
+}
+
+/** Any JSON number, cut toward zero to an integer. */
+export function int(fallback: number): Field<number>;
+export function int(fallback: null): Field<number | null>;
+export function int(fallback: number | null): Field<number | null> {
+  return new Field<number | null>(readInt, fallback);
+}
+
+export function text(fallback: string): Field<string>;
+export function text(fallback: null): Field<string | null>;
+export function text(fallback: string | null): Field<string | null> {
+  return new Field<string | null>(readText, fallback);
+}
+
+export function bool(fallback: boolean): Field<boolean>;
+export function bool(fallback: null): Field<boolean | null>;
+export function bool(fallback: boolean | null): Field<boolean | null> {
+  return new Field<boolean | null>(readBool, fallback);
+}
+
+/** A member of an enumeration, read by its name. */
+export function member<T extends { readonly name: string }>(
+  values: readonly T[],
+  fallback: T,
+): Field<T> {
+  return new Field((v) => enumByName(values, v), fallback);
+}
+
+/** What reads a model from JSON: a model class. */
+export interface ModelReader<T> {
+  fromJson(json: unknown): T;
+}
+
+const EMPTY: readonly never[] = Object.freeze([]);
+
+/** A read-only list whose elements read as a field or as a model; absent is empty. */
+export function list<T>(element: Field<T> | ModelReader<T>): Field<readonly T[]> {
+  const readElement = element instanceof Field ? element.read : (v: unknown) => element.fromJson(v);
+  return new Field((v, at) => {
+    if (!Array.isArray(v)) fail(at, 'a list', v);
+    return Object.freeze(v.map((e, i) => readElement(e, `${at}[${i}]`)));
+  }, EMPTY);
+}
+
+/** A read-only list of texts; absent is empty. */
+export function texts(): Field<readonly string[]> {
+  return list(text(''));
+}
+
+const INT = int(null);
+const TEXT = text(null);
+const BOOL = bool(null);
+const TEXTS = texts();
+
+/**
+ * Strict field reader over one JSON object, for the native bridges' replies that are not
+ * models: the rules of the declared fields, by key.
  */
 export class JsonReader {
   constructor(
-    private readonly _obj: JsonObject,
-    private readonly _model: string,
+    private readonly obj: JsonObject,
+    private readonly model: string,
   ) {}
 
-  private _fail(key: string, expected: string, value: unknown): never {
-    throw new JsonReadError(`${this._model}.${key}: expected ${expected}, got ${kind(value)}`);
+  field<T>(key: string, field: Field<T>): T {
+    return field.readFrom(this.obj, this.model, key);
   }
 
-  private _get(key: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this._obj, key) ? this._obj[key] : undefined;
-  }
-
-  /** Integer or null; absent and null give null. */
   intOrNull(key: string): number | null {
-    const v = this._get(key);
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'number' || !Number.isFinite(v)) this._fail(key, 'a number', v);
-    return Math.trunc(v) + 0; // + 0 turns -0 into 0
+    return this.field(key, INT);
   }
 
   int(key: string, fallback: number): number {
     return this.intOrNull(key) ?? fallback;
   }
 
-  /** Integer that must be present. */
   requiredInt(key: string): number {
-    const v = this.intOrNull(key);
-    if (v === null) this._fail(key, 'a number', this._get(key));
-    return v;
+    return this.field(key, int(0).required());
   }
 
   textOrNull(key: string): string | null {
-    const v = this._get(key);
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'string') this._fail(key, 'a text', v);
-    return v;
+    return this.field(key, TEXT);
   }
 
   text(key: string, fallback: string): string {
@@ -73,16 +174,11 @@ export class JsonReader {
   }
 
   requiredText(key: string): string {
-    const v = this.textOrNull(key);
-    if (v === null) this._fail(key, 'a text', this._get(key));
-    return v;
+    return this.field(key, text('').required());
   }
 
   boolOrNull(key: string): boolean | null {
-    const v = this._get(key);
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'boolean') this._fail(key, 'a bool', v);
-    return v;
+    return this.field(key, BOOL);
   }
 
   bool(key: string, fallback: boolean): boolean {
@@ -91,7 +187,7 @@ export class JsonReader {
 
   /** The raw JSON value of a key; absent gives null. */
   jsonOrNull(key: string): Json | null {
-    return (this._get(key) as Json | undefined) ?? null;
+    return (own(this.obj, key) as Json | undefined) ?? null;
   }
 
   /** A member of an enumeration by its name; absent and null give the fallback. */
@@ -100,24 +196,16 @@ export class JsonReader {
     values: readonly T[],
     fallback: T,
   ): T {
-    const v = this._get(key);
-    if (v === undefined || v === null) return fallback;
-    return enumByName(values, v);
+    return this.field(key, member(values, fallback));
   }
 
   /** A list read element by element; absent and null give the empty list. */
   list<T>(key: string, element: (value: unknown) => T): readonly T[] {
-    const v = this._get(key);
-    if (v === undefined || v === null) return Object.freeze([]);
-    if (!Array.isArray(v)) this._fail(key, 'a list', v);
-    return Object.freeze(v.map(element));
+    return this.field(key, list({ fromJson: element }));
   }
 
   textList(key: string): readonly string[] {
-    return this.list(key, (e) => {
-      if (typeof e !== 'string') this._fail(key, 'a list of texts', e);
-      return e;
-    });
+    return this.field(key, TEXTS);
   }
 
   /** An element reader for lists of models. */
@@ -260,4 +348,110 @@ export abstract class WireModel {
       .map(([k, v]) => `${k}: ${textForm(v)}`)
       .join(', ')})`;
   }
+
+  /** JSON.stringify writes a model, at any depth, in its JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+}
+
+/** The fields of a model, declared once, in order. */
+export type FieldTable = Record<string, Field<unknown>>;
+
+/** The field values a table declares, as a constructor takes them. */
+export type Values<T extends FieldTable> = {
+  -readonly [K in keyof T]: T[K] extends Field<infer V> ? V : never;
+};
+
+/** A value of a declared model, with the members `extras` adds. */
+export type Instance<T extends FieldTable, X> = WireModel &
+  Readonly<Values<T>> &
+  X & {
+    /** A new value with the given fields replaced; undefined keeps a field. */
+    copyWith(fields: Partial<Values<T>>): Instance<T, X>;
+  };
+
+export interface ModelClass<T extends FieldTable, X = unknown> {
+  /** Fields left out or undefined take their defaults; lists are copied read-only. */
+  new (fields?: Partial<Values<T>>): Instance<T, X>;
+  readonly prototype: Instance<T, X>;
+  readonly modelName: string;
+  readonly table: T;
+  /** Strict reader; any shape other than the table's fails with a JsonReadError. */
+  fromJson(json: unknown): Instance<T, X>;
+}
+
+/** The field values of a declared model class. */
+export type FieldsOf<C> = C extends ModelClass<infer T, unknown> ? Values<T> : never;
+
+/**
+ * A model class from its field table: reader, writer in table order, defaults, equality and
+ * text form all follow from the table. `extras` holds derived getters and methods.
+ */
+export function defineModel<T extends FieldTable, X extends object = object>(
+  name: string,
+  table: T,
+  extras?: X & ThisType<Instance<T, X>>,
+): ModelClass<T, X> {
+  const entries = Object.entries(table);
+  const defaults = Object.fromEntries(entries.map(([k, f]) => [k, f.fallback])) as Values<T>;
+  const shown = entries.filter(([, f]) => !f.isSecret).map(([k]) => k);
+
+  class Model extends WireModel {
+    static readonly modelName = name;
+    static readonly table = table;
+
+    constructor(fields: Partial<Values<T>> = {}) {
+      super();
+      Object.assign(this, withDefaults(defaults, fields));
+      Object.freeze(this);
+    }
+
+    protected get modelName(): string {
+      return name;
+    }
+
+    private value(key: string): unknown {
+      return (this as unknown as Record<string, unknown>)[key];
+    }
+
+    protected fields(): readonly (readonly [string, unknown])[] {
+      return entries.map(([k]) => [k, this.value(k)] as const);
+    }
+
+    override toString(): string {
+      return `${name}(${shown.map((k) => `${k}: ${textForm(this.value(k))}`).join(', ')})`;
+    }
+
+    copyWith(fields: Partial<Values<T>>): Model {
+      return new Model(withDefaults(this as unknown as Values<T>, fields));
+    }
+
+    toJson(): JsonObject {
+      const out: JsonObject = {};
+      for (const [k, f] of entries) out[f.jsonKey ?? k] = jsonOf(this.value(k));
+      return out;
+    }
+
+    // An arrow, so that the reader can be handed on as a plain function.
+    static readonly fromJson = (json: unknown): Model => {
+      const obj = asJsonObject(json, name);
+      const fields: Record<string, unknown> = {};
+      for (const [k, f] of entries) fields[k] = f.readFrom(obj, name, f.jsonKey ?? k);
+      return new Model(fields as Partial<Values<T>>);
+    };
+  }
+
+  Object.defineProperty(Model, 'name', { value: name });
+  if (extras) Object.defineProperties(Model.prototype, Object.getOwnPropertyDescriptors(extras));
+  return Model as unknown as ModelClass<T, X>;
+}
+
+/** A table without some of its fields, for a model defined as another minus those. */
+export function omit<T extends FieldTable, K extends keyof T & string>(
+  table: T,
+  ...keys: K[]
+): Omit<T, K> {
+  const dropped = new Set<string>(keys);
+  return Object.fromEntries(Object.entries(table).filter(([k]) => !dropped.has(k))) as Omit<T, K>;
 }
