@@ -2,9 +2,7 @@ import {
   JsonReader,
   WireModel,
   asJsonObject,
-  fieldsOf,
   jsonOf,
-  textForm,
   withDefaults,
   type Json,
   type JsonObject,
@@ -44,13 +42,16 @@ export class ApiResponseResult<T> extends WireModel implements ApiResponseResult
   }
 
   protected fields(): readonly (readonly [string, unknown])[] {
-    return fieldsOf<ApiResponseResultFields<T>>(this, DEFAULTS);
+    return [
+      ['code', this.code],
+      ['msg', this.msg],
+      ['data', this.data],
+    ];
   }
 
-  override toString(): string {
-    return `ApiResponseResult<${this.typeName}>(code: ${textForm(this.code)}, msg: ${textForm(
-      this.msg,
-    )}, data: ${textForm(this.data)})`;
+  // The payload's type shows in the text form only, so it stays out of the hash.
+  protected override get textName(): string {
+    return `ApiResponseResult<${this.typeName}>`;
   }
 
   /**

@@ -137,7 +137,6 @@ export function texts(): Field<readonly string[]> {
 const INT = int(null);
 const TEXT = text(null);
 const BOOL = bool(null);
-const TEXTS = texts();
 
 /**
  * Strict field reader over one JSON object, for the native bridges' replies that are not
@@ -198,20 +197,6 @@ export class JsonReader {
   ): T {
     return this.field(key, member(values, fallback));
   }
-
-  /** A list read element by element; absent and null give the empty list. */
-  list<T>(key: string, element: (value: unknown) => T): readonly T[] {
-    return this.field(key, list({ fromJson: element }));
-  }
-
-  textList(key: string): readonly string[] {
-    return this.field(key, TEXTS);
-  }
-
-  /** An element reader for lists of models. */
-  static objects<T>(model: string, fromJson: (obj: JsonObject) => T): (value: unknown) => T {
-    return (value) => fromJson(asJsonObject(value, model));
-  }
 }
 
 /**
@@ -242,14 +227,6 @@ export function withDefaults<T extends object>(defaults: T, fields: Partial<T>):
     out[key] = Array.isArray(v) ? Object.freeze([...(v as unknown[])]) : v;
   }
   return out as T;
-}
-
-/** The [name, value] pairs of a model, in the order of its defaults' keys. */
-export function fieldsOf<T extends object>(
-  model: T,
-  defaults: T,
-): readonly (readonly [string, unknown])[] {
-  return (Object.keys(defaults) as (keyof T & string)[]).map((k) => [k, model[k]] as const);
 }
 
 /** The JSON form of a payload: models through their own writer, JSON values as they are. */
@@ -343,8 +320,18 @@ export abstract class WireModel {
     );
   }
 
+  /** The name the text form begins with. */
+  protected get textName(): string {
+    return this.modelName;
+  }
+
+  /** The fields the text form shows, which log lines print. */
+  protected textFields(): readonly (readonly [string, unknown])[] {
+    return this.fields();
+  }
+
   toString(): string {
-    return `${this.modelName}(${this.fields()
+    return `${this.textName}(${this.textFields()
       .map(([k, v]) => `${k}: ${textForm(v)}`)
       .join(', ')})`;
   }
@@ -395,7 +382,7 @@ export function defineModel<T extends FieldTable, X extends object = object>(
 ): ModelClass<T, X> {
   const entries = Object.entries(table);
   const defaults = Object.fromEntries(entries.map(([k, f]) => [k, f.fallback])) as Values<T>;
-  const shown = entries.filter(([, f]) => !f.isSecret).map(([k]) => k);
+  const shown = entries.filter(([, f]) => !f.isSecret);
 
   class Model extends WireModel {
     static readonly modelName = name;
@@ -419,8 +406,8 @@ export function defineModel<T extends FieldTable, X extends object = object>(
       return entries.map(([k]) => [k, this.value(k)] as const);
     }
 
-    override toString(): string {
-      return `${name}(${shown.map((k) => `${k}: ${textForm(this.value(k))}`).join(', ')})`;
+    protected override textFields(): readonly (readonly [string, unknown])[] {
+      return shown.map(([k]) => [k, this.value(k)] as const);
     }
 
     copyWith(fields: Partial<Values<T>>): Model {
@@ -443,7 +430,10 @@ export function defineModel<T extends FieldTable, X extends object = object>(
   }
 
   Object.defineProperty(Model, 'name', { value: name });
-  if (extras) Object.defineProperties(Model.prototype, Object.getOwnPropertyDescriptors(extras));
+  // Not enumerable, as a class's own getters and methods are not.
+  for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(extras ?? {}))) {
+    Object.defineProperty(Model.prototype, k, { ...d, enumerable: false });
+  }
   return Model as unknown as ModelClass<T, X>;
 }
 
