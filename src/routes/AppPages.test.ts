@@ -7,6 +7,7 @@ import { SpUtil } from '../utils/SpUtil';
 import { UserUtil } from '../utils/UserUtil';
 import { AppPages } from './AppPages';
 import { AppRoutes, GUARDED_ROUTES } from './AppRoutes';
+import { makeTestContext } from '../test/makeTestContext';
 
 async function withIdentity(user: UserInfo | undefined): Promise<Navigator> {
   SpUtil.resetForTest();
@@ -14,21 +15,24 @@ async function withIdentity(user: UserInfo | undefined): Promise<Navigator> {
   if (user) initial.user_info = JSON.stringify(user.toJson());
   installPlatform(createFakePlatform({ preferences: new FakePreferences(initial) }));
   await SpUtil.getInstance();
-  const n = new Navigator(AppPages.pages);
+  const n = new Navigator();
+  n.setRoutes(AppPages.pages(makeTestContext({ navigator: n })));
   void n.push(AppRoutes.about);
   return n;
 }
 
 describe('route table', () => {
   it('holds the 30 routes by their exact names, four of them guarded', () => {
-    const names = AppPages.pages.map((r) => r.name);
+    const names = AppPages.pages(makeTestContext()).map((r) => r.name);
     expect(names).toHaveLength(30);
     expect(new Set(names).size).toBe(30);
     expect(names).toContain('/FullTransResultPage');
     expect(names.slice(0, 4)).toEqual(['/splash', '/login', '/loginGuidePage', '/main']);
-    expect(AppPages.pages.filter((r) => r.guards?.length).map((r) => r.name)).toEqual([
-      ...GUARDED_ROUTES,
-    ]);
+    expect(
+      AppPages.pages(makeTestContext())
+        .filter((r) => r.guards?.length)
+        .map((r) => r.name),
+    ).toEqual([...GUARDED_ROUTES]);
   });
 });
 

@@ -1,24 +1,25 @@
+import type { AppContext } from '../common/AppContext';
 import type { RouteDef, RoutePage } from '../common/navigator/Navigator';
 import { mainRoutes } from '../pages/main/routes';
 import { splashRoutes } from '../pages/splash/routes';
 import { AppRoutes, GUARDED_ROUTES } from './AppRoutes';
 import { AuthMiddleware } from './AuthMiddleware';
-
-type PageMap = Readonly<Partial<Record<string, RoutePage>>>;
-
-/** The first screen's pages come with the app. */
-const EAGER: PageMap = { ...splashRoutes, ...mainRoutes };
+import type { PageRoutes } from './PageRoutes';
 
 /** Every other family loads on first use, keeping the first screen small. */
-const LAZY: Readonly<Record<string, () => Promise<PageMap>>> = {
-  [AppRoutes.login]: () => import('../pages/login/routes').then((m) => m.loginRoutes),
-  [AppRoutes.loginGuidePage]: () => import('../pages/login/routes').then((m) => m.loginRoutes),
-  [AppRoutes.webView]: () => import('../pages/web/routes').then((m) => m.webRoutes),
-  [AppRoutes.feedback]: () => import('../pages/feedback/routes').then((m) => m.feedbackRoutes),
-  [AppRoutes.commonExpression]: () =>
-    import('../pages/expression/routes').then((m) => m.expressionRoutes),
-  [AppRoutes.textTranslationPage]: () => import('../pages/text/routes').then((m) => m.textRoutes),
-  [AppRoutes.fullTransResultPage]: () => import('../pages/text/routes').then((m) => m.textRoutes),
+const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> = {
+  [AppRoutes.login]: (ctx) => import('../pages/login/routes').then((m) => m.loginRoutes(ctx)),
+  [AppRoutes.loginGuidePage]: (ctx) =>
+    import('../pages/login/routes').then((m) => m.loginRoutes(ctx)),
+  [AppRoutes.webView]: (ctx) => import('../pages/web/routes').then((m) => m.webRoutes(ctx)),
+  [AppRoutes.feedback]: (ctx) =>
+    import('../pages/feedback/routes').then((m) => m.feedbackRoutes(ctx)),
+  [AppRoutes.commonExpression]: (ctx) =>
+    import('../pages/expression/routes').then((m) => m.expressionRoutes(ctx)),
+  [AppRoutes.textTranslationPage]: (ctx) =>
+    import('../pages/text/routes').then((m) => m.textRoutes(ctx)),
+  [AppRoutes.fullTransResultPage]: (ctx) =>
+    import('../pages/text/routes').then((m) => m.textRoutes(ctx)),
 };
 
 /** Screens not built yet: none of them is on the first screen. */
@@ -27,30 +28,27 @@ const placeholder = (): Promise<RoutePage> =>
     page: () => <PlaceholderPage />,
   }));
 
-function define(name: string): RouteDef {
-  // A new guard per route, as each guarded route has its own.
-  const guards = GUARDED_ROUTES.has(name) ? [new AuthMiddleware()] : undefined;
-  const lazy = LAZY[name];
-  if (lazy) {
-    return {
-      name,
-      guards,
-      load: async () => {
-        const page = (await lazy())[name];
-        if (!page) throw new Error(`${name} is missing from its page family`);
-        return page;
-      },
-    };
-  }
-  return { name, guards, ...(EAGER[name] ?? { load: placeholder }) };
-}
-
 export class AppPages {
-  private static _pages: RouteDef[] | undefined;
-
-  /** The route table, built once on first use. */
-  static get pages(): readonly RouteDef[] {
-    AppPages._pages ??= Object.values(AppRoutes).map(define);
-    return AppPages._pages;
+  /** The route table, its bindings building controllers with `ctx`. */
+  static pages(ctx: AppContext): readonly RouteDef[] {
+    // The first screen's pages come with the app.
+    const eager: PageRoutes = { ...splashRoutes(ctx), ...mainRoutes(ctx) };
+    return Object.values(AppRoutes).map((name): RouteDef => {
+      // A new guard per route, as each guarded route has its own.
+      const guards = GUARDED_ROUTES.has(name) ? [new AuthMiddleware()] : undefined;
+      const lazy = LAZY[name];
+      if (lazy) {
+        return {
+          name,
+          guards,
+          load: async () => {
+            const page = (await lazy(ctx))[name];
+            if (!page) throw new Error(`${name} is missing from its page family`);
+            return page;
+          },
+        };
+      }
+      return { name, guards, ...(eager[name] ?? { load: placeholder }) };
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { CommonExpressionLogic } from './CommonExpressionLogic';
@@ -14,9 +15,9 @@ export function CommonExpressionBinding(entry: RouteEntry): void {
   entry.put(new CommonExpressionLogic({ argument: entry.argument }));
 }
 
-export const expressionRoutes: Readonly<Record<string, BuiltRoute>> = {
+export const expressionRoutes = (_ctx: AppContext): Readonly<Record<string, BuiltRoute>> => ({
   [AppRoutes.commonExpression]: {
     page: () => <CommonExpressionPage />,
     binding: CommonExpressionBinding,
   },
-};
+});

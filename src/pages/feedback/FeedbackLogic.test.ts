@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
 import { filterContact, FeedbackLogic, limitCharacters } from './FeedbackLogic';
 import { feedbackRoutes } from './routes';
+import { makeTestContext } from '../../test/makeTestContext';
 
 let nav: Navigator;
 let shown: string[];
@@ -139,7 +140,7 @@ describe('FeedbackLogic', () => {
   it('is bound to "/feedback" in the route map', () => {
     const n = new Navigator([
       { name: '/main', page: () => null },
-      { name: '/feedback', ...feedbackRoutes['/feedback']! },
+      { name: '/feedback', ...feedbackRoutes(makeTestContext())['/feedback']! },
     ]);
     void n.push('/main');
     void n.push('/feedback');

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { FeedbackLogic } from './FeedbackLogic';
@@ -14,6 +15,6 @@ export function FeedbackBinding(entry: RouteEntry): void {
   entry.put(new FeedbackLogic({ entry }));
 }
 
-export const feedbackRoutes: Readonly<Record<string, BuiltRoute>> = {
+export const feedbackRoutes = (_ctx: AppContext): Readonly<Record<string, BuiltRoute>> => ({
   [AppRoutes.feedback]: { page: () => <FeedbackPage />, binding: FeedbackBinding },
-};
+});

@@ -11,6 +11,7 @@ import { LoginLogic } from './LoginLogic';
 import { loginRoutes } from './routes';
 import { makeRecorder, makeRepository } from './loginFixtures';
 import { loadLazyViews } from '../../test/lazyViews';
+import { makeTestContext } from '../../test/makeTestContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -32,7 +33,7 @@ beforeEach(() => {
     { name: AppRoutes.webView, page: () => <p>网页</p> },
     {
       name: AppRoutes.login,
-      page: loginRoutes[AppRoutes.login]!.page,
+      page: loginRoutes(makeTestContext())[AppRoutes.login]!.page,
       binding: (entry: RouteEntry) =>
         void entry.put(
           new LoginLogic({
@@ -47,7 +48,7 @@ beforeEach(() => {
     },
     {
       name: AppRoutes.loginGuidePage,
-      page: loginRoutes[AppRoutes.loginGuidePage]!.page,
+      page: loginRoutes(makeTestContext())[AppRoutes.loginGuidePage]!.page,
       binding: (entry: RouteEntry) =>
         void entry.put(
           new LoginGuideLogic({

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { LoginGuideLogic } from './LoginGuideLogic';
@@ -22,7 +23,7 @@ export function LoginGuidBinding(entry: RouteEntry): void {
 }
 
 /** The login family's routes, for the route table. */
-export const loginRoutes: Readonly<Record<string, BuiltRoute>> = {
+export const loginRoutes = (_ctx: AppContext): Readonly<Record<string, BuiltRoute>> => ({
   [AppRoutes.login]: { page: () => <LoginPage />, binding: LoginBinding },
   [AppRoutes.loginGuidePage]: { page: () => <LoginGuidePage />, binding: LoginGuidBinding },
-};
+});

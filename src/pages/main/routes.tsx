@@ -1,3 +1,4 @@
+import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { LoginService } from '../login/LoginService';
@@ -47,4 +48,4 @@ export function makeMainRoutes(options?: MainBindingOptions): PageRoutes {
 }
 
 /** "/main", for the route table. */
-export const mainRoutes: PageRoutes = makeMainRoutes();
+export const mainRoutes = (_ctx: AppContext): PageRoutes => makeMainRoutes();

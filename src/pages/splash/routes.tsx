@@ -1,3 +1,4 @@
+import type { AppContext } from '../../common/AppContext';
 import type { RouteDef, RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { SplashLogic, type SplashLogicOptions } from './SplashLogic';
@@ -22,4 +23,4 @@ export function makeSplashRoutes(options?: () => SplashLogicOptions): PageRoutes
 }
 
 /** "/splash", for the route table. */
-export const splashRoutes: PageRoutes = makeSplashRoutes();
+export const splashRoutes = (_ctx: AppContext): PageRoutes => makeSplashRoutes();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { putLazy } from '../main/LazyControllers';
@@ -45,4 +46,4 @@ export function makeTextRoutes({
 }
 
 /** "/textTranslationPage" and "/FullTransResultPage", for the route table. */
-export const textRoutes = makeTextRoutes();
+export const textRoutes = (_ctx: AppContext) => makeTextRoutes();

@@ -12,6 +12,7 @@ import { EventBus } from '../../utils/EventBus';
 import { parseWebUrl, readDocumentTitle, WEB_LOAD_TIMEOUT_MS } from './WebController';
 import { WebViewLogic, type WebViewLogicOptions } from './WebViewLogic';
 import { webRoutes } from './routes';
+import { makeTestContext } from '../../test/makeTestContext';
 
 type Server = Awaited<ReturnType<typeof startRecorder>>;
 let server: Server;
@@ -339,7 +340,7 @@ describe('"/webView" in the navigator', () => {
   function navigator() {
     const n = new Navigator([
       { name: '/about', page: () => null },
-      { name: '/webView', ...webRoutes['/webView']! },
+      { name: '/webView', ...webRoutes(makeTestContext())['/webView']! },
     ]);
     void n.push('/about');
     return n;

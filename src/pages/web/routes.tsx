@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { WebViewLogic } from './WebViewLogic';
@@ -14,6 +15,6 @@ export function WebViewBinding(entry: RouteEntry): void {
   entry.put(new WebViewLogic({ entry }));
 }
 
-export const webRoutes: Readonly<Record<string, BuiltRoute>> = {
+export const webRoutes = (_ctx: AppContext): Readonly<Record<string, BuiltRoute>> => ({
   [AppRoutes.webView]: { page: () => <WebViewPage />, binding: WebViewBinding },
-};
+});
