@@ -88,6 +88,22 @@ const faults: [string, Record<string, unknown>, Check][] = [
     },
   ],
   [
+    'translation',
+    { text: 'ж'.repeat(5000) },
+    async (res) => {
+      const body = (await res.json()) as {
+        code: unknown;
+        data: { translation: unknown; tranContent: unknown; query: unknown };
+      };
+      expect(body.code).toBe(200);
+      expect(body.data).toMatchObject({
+        translation: 'ж'.repeat(5000),
+        tranContent: ['ж'.repeat(5000)],
+        query: '你好',
+      });
+    },
+  ],
+  [
     'emptyBody',
     {},
     async (res) => {
@@ -144,6 +160,19 @@ describe('fault scenarios', () => {
     await expectNormal(await translate());
   });
 
+  it('keeps its own translation in the history when a reply carried a scripted one', async () => {
+    await si.scenario({ name: 'translation', path: PATH, text: 'scripted', times: 1 });
+    await translate();
+    const list = await si.post('/translation/translateList', {
+      type: 'text',
+      page: 1,
+      pageSize: 50,
+    });
+    const records = (list.data as { list: { translation: string }[] }).list;
+    expect(records[0]?.translation).toBe('Hello');
+    expect(records.map((r) => r.translation)).not.toContain('scripted');
+  });
+
   it('does not record a translation that it refused', async () => {
     const before = await si.post('/translation/translateList', {
       type: 'text',
@@ -190,6 +219,8 @@ describe('fault scenarios', () => {
     ['an HTTP status that is no error', { name: 'httpError', status: 200 }],
     ['code 200 as the failure code', { name: 'code', code: 200 }],
     ['an unknown wrongTypes target', { name: 'wrongTypes', target: 'msg' }],
+    ['a translation without its text', { name: 'translation' }],
+    ['a translation that is no text', { name: 'translation', text: 5 }],
   ])('refuses %s with 400', async (_label, body) => {
     const res = await si.control('scenario', body);
     expect(res.status).toBe(400);

@@ -10,6 +10,7 @@ export const SCENARIO_NAMES = [
   'emptyBody',
   'jobNeverFinishes',
   'jobFails',
+  'translation',
 ] as const;
 
 export type ScenarioName = (typeof SCENARIO_NAMES)[number];
@@ -97,6 +98,10 @@ export function parseScenario(body: unknown): Scenario {
     }
     case 'jobFails':
       params.statusString = textParam(rest, 'statusString', '文档解析失败');
+      break;
+    case 'translation':
+      if (rest.text === undefined) throw new ScenarioError('"text" is required');
+      params.text = textParam(rest, 'text', '');
       break;
     default:
       break;

@@ -195,14 +195,24 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (s) entry.scenarios.push(name);
       return s;
     };
-    let value: unknown = envelope;
+    let current = envelope;
+    const data = envelope.data;
+    // Only replies that carry a translation take a scripted one; the stored record keeps its own.
+    if (typeof data === 'object' && data !== null && 'translation' in data) {
+      const scripted = applied('translation');
+      if (scripted) {
+        const text = String(scripted.params.text);
+        current = { ...envelope, data: { ...data, translation: text, tranContent: [text] } };
+      }
+    }
+    let value: unknown = current;
     const wrong = applied('wrongTypes');
     if (wrong) {
       const target = wrong.params.target;
       value = {
-        code: target === 'data' ? envelope.code : String(envelope.code),
-        msg: envelope.msg,
-        data: target === 'code' ? envelope.data : wrongTypes(envelope.data),
+        code: target === 'data' ? current.code : String(current.code),
+        msg: current.msg,
+        data: target === 'code' ? current.data : wrongTypes(current.data),
       };
     }
     entry.status = 200;
