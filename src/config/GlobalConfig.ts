@@ -28,11 +28,9 @@ export class GlobalConfig {
   }
 
   /** Installs the ad layer's event listener, then computes the pad flag. Always true. */
-  static async initAdConfig(): Promise<boolean> {
-    // Loaded here, not at the top: the data layer reads this class and needs no ad code.
+  static async initAdConfig(ads: { init(): Promise<void> }): Promise<boolean> {
     try {
-      const { GroMoreUtils } = await import('../ad_business/GroMoreUtils');
-      await GroMoreUtils._getInstance().init();
+      await ads.init();
     } catch (error) {
       // No ad SDK (a device without its native side): the app goes on without ad events.
       logger.e(`ad layer init failed: ${String(error)}`);

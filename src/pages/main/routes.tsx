@@ -3,7 +3,7 @@ import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { LoginService } from '../login/LoginService';
 import { HomeLogic, type HomeLogicOptions } from '../home/HomeLogic';
-import type { PageRoutes } from '../splash/routes';
+import type { PageRoutes } from '../../routes/PageRoutes';
 import { putLazy } from './LazyControllers';
 import { MainLogic, type MainLogicOptions } from './MainLogic';
 import { MainPage } from './MainPage';

@@ -7,7 +7,13 @@ import { GromoreNew, GromoreNewChannel, INIT_TIME_KEYS } from '../../gromore_new
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import { UserInfo } from '../../model/UserInfo';
 import { installPlatform } from '../../platform/Platform';
-import { createFakePlatform, FakePreferences, FakeShell } from '../../platform/fakes';
+import {
+  createFakePlatform,
+  FakePackageInfo,
+  FakePreferences,
+  FakeShell,
+} from '../../platform/fakes';
+import { makeTestContext } from '../../test/makeTestContext';
 import { SpUtil } from '../../utils/SpUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import {
@@ -16,7 +22,7 @@ import {
   PrivacyDialogLogic,
 } from './PrivacyDialogLogic';
 import { PRIVACY_DIALOG_NAME } from './PrivacyDialogBox';
-import { makeSplashRoutes } from './routes';
+import { splashRoutes } from './routes';
 import { buildInitAdArguments, OAID_WAIT_MS, SplashLogic } from './SplashLogic';
 import { privacyGreeting } from './SplashTexts';
 
@@ -31,7 +37,7 @@ interface Start {
   storedOaid?: string;
   bridge?: Bridge;
   tourist?: () => Promise<ApiResponseResult<UserInfo>>;
-  registerWechat?: () => Promise<unknown>;
+  registerWechat?: () => Promise<boolean>;
   /** A key whose first platform write fails. */
   unwritable?: string;
 }
@@ -87,27 +93,33 @@ async function start({
     });
   }
   const shell = new FakeShell();
-  installPlatform(createFakePlatform({ preferences: prefs, shell }));
+  const platform = createFakePlatform({
+    preferences: prefs,
+    shell,
+    packageInfo: new FakePackageInfo('2.3.4'),
+  });
+  installPlatform(platform);
   await SpUtil.getInstance();
 
   const host = new FakeGromoreNewHost().answer('initAd', bridgeAnswer(bridge));
-  const gromore = new GromoreNew(new GromoreNewChannel(host));
-  const ads = GroMoreUtils.createForTest(gromore);
+  const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)));
   const api = { touristLogin: vi.fn(tourist) };
   const wechat = vi.fn(registerWechat);
-  const routes = makeSplashRoutes(() => ({
+  const nav = new Navigator();
+  const ctx = makeTestContext({
     navigator: nav,
-    gromore,
     ads,
+    platform,
+    api: () => api,
+    wechat: { register: wechat },
+  });
+  const routes = splashRoutes(ctx, {
     initAdConfig: async () => {
       await ads.init();
       return true;
     },
-    versionName: async () => '2.3.4',
-    registerWechat: wechat,
-    api: () => api,
-  }));
-  const nav: Navigator = new Navigator([
+  });
+  nav.setRoutes([
     ...Object.entries(routes).map(([name, def]) => ({ name, ...def })),
     { name: '/main', page: () => null },
     { name: '/webView', page: () => null },

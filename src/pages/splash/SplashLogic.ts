@@ -1,19 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
-import { AdBaseController, type AdBaseControllerOptions } from '../../common/AdBaseController';
-import type { Navigator } from '../../common/navigator/Navigator';
+import { AdBaseController } from '../../common/AdBaseController';
+import type { AppContext } from '../../common/AppContext';
 import { GlobalConfig } from '../../config/GlobalConfig';
 import type { TheProjectConfig } from '../../config/project_config/TheProjectConfig';
 import { Assets } from '../../gen/assets.gen';
-import { GromoreNew } from '../../gromore_new/GromoreNew';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
-import { CommonApiClient } from '../../network/CommonApiClient';
-import { getPlatform } from '../../platform/Platform';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { SpUtil } from '../../utils/SpUtil';
 import { SpKeys, UserUtil } from '../../utils/UserUtil';
-import { Wechat } from '../../wechat/Wechat';
 import { showPrivacyNewDialog } from './PrivacyDialogBox';
 
 /**
@@ -62,16 +57,9 @@ export function buildInitAdArguments({
   };
 }
 
-export interface SplashLogicOptions extends AdBaseControllerOptions {
-  navigator?: Navigator;
-  gromore?: GromoreNew;
+export interface SplashLogicOptions {
+  /** The ad layer's start and the pad flag; tests leave the window out. */
   initAdConfig?: () => Promise<boolean>;
-  versionName?: () => Promise<string>;
-  /** Registers the app with the WeChat SDK; its answer is not looked at. */
-  registerWechat?: () => Promise<unknown>;
-  api?: () => Pick<CommonApiClient, 'touristLogin'>;
-  /** Ends the process; does nothing in a browser. */
-  exitApp?: () => void;
   oaidWaitMs?: number;
 }
 
@@ -82,16 +70,13 @@ export interface SplashLogicOptions extends AdBaseControllerOptions {
 export class SplashLogic extends AdBaseController {
   /** The user declined: the app has ended (a browser keeps showing the page). */
   ended = false;
-  readonly gromore: GromoreNew;
-  private readonly _navigator: Navigator;
-  private readonly _options: SplashLogicOptions;
   private _started = false;
 
-  constructor(options: SplashLogicOptions = {}) {
-    super(options);
-    this._options = options;
-    this._navigator = options.navigator ?? appNavigator;
-    this.gromore = options.gromore ?? new GromoreNew();
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _options: SplashLogicOptions = {},
+  ) {
+    super(_ctx);
     makeObservable<SplashLogic, '_endApp'>(this, { ended: observable, _endApp: action });
   }
 
@@ -112,7 +97,7 @@ export class SplashLogic extends AdBaseController {
       void this.onInitProject();
       return;
     }
-    void showPrivacyNewDialog(this._navigator, {
+    void showPrivacyNewDialog(this._ctx.navigator, {
       onPrivacyResult: (accepted) => {
         if (accepted) void this.onInitProject();
       },
@@ -122,21 +107,19 @@ export class SplashLogic extends AdBaseController {
 
   private _endApp(): void {
     this.ended = true;
-    (this._options.exitApp ?? (() => getPlatform().shell.exitApp()))();
+    this._ctx.platform.shell.exitApp();
   }
 
   async onInitProject(): Promise<void> {
     try {
-      await (this._options.initAdConfig ?? (() => GlobalConfig.initAdConfig()))();
+      await (this._options.initAdConfig ?? (() => GlobalConfig.initAdConfig(this._ctx.ads)))();
     } catch (error) {
       // Without the ad event listener the app still works; the OAID step decides the rest.
       logger.e(`initAdConfig failed: ${String(error)}`);
     }
     let version = '';
     try {
-      version = await (
-        this._options.versionName ?? (() => getPlatform().packageInfo.getVersionName())
-      )();
+      version = await this._ctx.platform.packageInfo.getVersionName();
     } catch (error) {
       logger.e(`version name unavailable: ${String(error)}`);
     }
@@ -188,7 +171,7 @@ export class SplashLogic extends AdBaseController {
       return null;
     };
     try {
-      return this.gromore.initAd(args, () => {}).catch(failed);
+      return this._ctx.ads.gromore.initAd(args, () => {}).catch(failed);
     } catch (error) {
       return Promise.resolve(failed(error));
     }
@@ -203,15 +186,10 @@ export class SplashLogic extends AdBaseController {
 
   private _registerWechat(): void {
     const config = GlobalConfig.config;
-    const register =
-      this._options.registerWechat ??
-      (() =>
-        Wechat.instance.register({
-          appId: config.wechatAppId,
-          universalLink: config.wechatUniversalLink,
-        }));
     try {
-      register().catch((error: unknown) => logger.e(`wechat register failed: ${String(error)}`));
+      this._ctx.wechat
+        .register({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink })
+        .catch((error: unknown) => logger.e(`wechat register failed: ${String(error)}`));
     } catch (error) {
       logger.e(`wechat register failed: ${String(error)}`);
     }
@@ -233,14 +211,14 @@ export class SplashLogic extends AdBaseController {
     }
     logger.i(`message isShowAd:${showAd}`);
     if (this.isClosed) return;
-    void this._navigator.offAll(AppRoutes.main);
+    void this._ctx.navigator.offAll(AppRoutes.main);
   }
 
   /** Registers a tourist identity; any other code than 200 leaves the store as it was. */
   async touristLogin(): Promise<void> {
-    const reply = await (this._options.api ?? (() => new CommonApiClient()))().touristLogin({});
+    const reply = await this._ctx.api().touristLogin({});
     if (reply.code !== SUCCESS_CODE || reply.data === null) return;
     // Both or neither: without a token the next start registers again.
-    await UserUtil.saveIdentity(reply.data);
+    await this._ctx.identity.saveIdentity(reply.data);
   }
 }

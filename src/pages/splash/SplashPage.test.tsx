@@ -12,9 +12,10 @@ import { FakeImagePicker, FakePreferences, FakeShell } from '../../platform/fake
 import type { Platform } from '../../platform/types';
 import { SpUtil } from '../../utils/SpUtil';
 import { PRIVACY_EXIT_DELAY_MS } from './PrivacyDialogLogic';
-import { makeSplashRoutes } from './routes';
+import { splashRoutes } from './routes';
 import { SplashLogic } from './SplashLogic';
 import { loadLazyViews } from '../../test/lazyViews';
+import { makeTestContext } from '../../test/makeTestContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -27,23 +28,25 @@ async function mount(stored: Record<string, string>) {
   SpUtil.resetForTest();
   shell = new FakeShell();
   // Only the adapters the splash touches; the file system stays out of a browser-like run.
-  installPlatform({
+  const platform = {
     preferences: new FakePreferences(stored),
     shell,
     imagePicker: new FakeImagePicker(),
-  } as unknown as Platform);
+  } as unknown as Platform;
+  installPlatform(platform);
   await SpUtil.getInstance();
-  const gromore = new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()));
-  const routes = makeSplashRoutes(() => ({
+  nav = new Navigator();
+  const ctx = makeTestContext({
     navigator: nav,
-    gromore,
-    ads: GroMoreUtils.createForTest(gromore),
-    // Held at the ad start: these walks end at the splash.
-    initAdConfig: () => new Promise<boolean>(() => {}),
-    versionName: async () => '2.0.0',
-    registerWechat: async () => true,
-  }));
-  nav = new Navigator([
+    platform,
+    ads: GroMoreUtils.createForTest(
+      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
+    ),
+    wechat: { register: async () => true },
+  });
+  // Held at the ad start: these walks end at the splash.
+  const routes = splashRoutes(ctx, { initAdConfig: () => new Promise<boolean>(() => {}) });
+  nav.setRoutes([
     ...Object.entries(routes).map(([name, def]) => ({ name, ...def })),
     { name: '/main', page: () => <p>main</p> },
     { name: '/webView', page: () => <p>web</p> },

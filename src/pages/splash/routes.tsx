@@ -1,26 +1,20 @@
 import type { AppContext } from '../../common/AppContext';
-import type { RouteDef, RouteEntry } from '../../common/navigator/Navigator';
+import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
+import type { PageRoutes } from '../../routes/PageRoutes';
 import { SplashLogic, type SplashLogicOptions } from './SplashLogic';
 import { SplashPage } from './SplashPage';
 
-/** A route's page and the binding that registers its controllers, by route name. */
-export type PageRoutes = Record<string, Required<Pick<RouteDef, 'page' | 'binding'>>>;
-
-/** Registers the splash controller; tests pass fakes through `options`. */
-export function makeSplashBinding(options: () => SplashLogicOptions = () => ({})) {
+/** Registers the splash controller, built with the app's context. */
+export function SplashBinding(ctx: AppContext, options?: SplashLogicOptions) {
   return (entry: RouteEntry): void => {
-    entry.put(new SplashLogic(options()));
-  };
-}
-
-export const SplashBinding = makeSplashBinding();
-
-export function makeSplashRoutes(options?: () => SplashLogicOptions): PageRoutes {
-  return {
-    [AppRoutes.splash]: { page: () => <SplashPage />, binding: makeSplashBinding(options) },
+    entry.put(new SplashLogic(ctx, options));
   };
 }
 
 /** "/splash", for the route table. */
-export const splashRoutes = (_ctx: AppContext): PageRoutes => makeSplashRoutes();
+export function splashRoutes(ctx: AppContext, options?: SplashLogicOptions): PageRoutes {
+  return {
+    [AppRoutes.splash]: { page: () => <SplashPage />, binding: SplashBinding(ctx, options) },
+  };
+}
