@@ -13,6 +13,25 @@ export interface OverlayState {
 /** How long a toast stays. */
 export const TOAST_DURATION_MS = 2000;
 
+/** Characters a toast shows; a server text of one huge word would stall the page's layout. */
+export const TOAST_MAX_CHARS = 200;
+const ELLIPSIS = '…';
+
+/**
+ * At most `max` characters, counted as code points so that an emoji's two UTF-16 units stay
+ * together; a cut text ends in an ellipsis that takes the last place.
+ */
+export function cutToastText(text: string, max = TOAST_MAX_CHARS): string {
+  if (text.length <= max) return text;
+  let count = 0;
+  let end = 0;
+  for (const char of text) {
+    if (++count > max) return text.slice(0, end) + ELLIPSIS;
+    if (count < max) end += char.length;
+  }
+  return text;
+}
+
 /**
  * The one global overlay: loading with a status text, or a plain, error or success toast. Showing
  * any kind replaces what showed before; input is blocked while anything shows.
@@ -38,7 +57,7 @@ export class GlobalOverlay implements LoadingOverlay {
     clearTimeout(this._timer);
     this._timer = undefined;
     const id = this._next++;
-    this.current = { kind, text, id };
+    this.current = { kind, text: cutToastText(text), id };
     if (kind !== 'loading') {
       this._timer = setTimeout(
         action(() => {
