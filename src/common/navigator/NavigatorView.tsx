@@ -1,8 +1,33 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import { traceStartup } from '../../app/StartupTrace';
 import type { Controller } from '../Controller';
+import {
+  lastPageIndex,
+  motionAllowed,
+  motionTimers,
+  PAGE_TRANSITION_MS,
+  planMotion,
+  STILL,
+  TRANSITION_MS,
+  type LayerPhase,
+  type LeavingLayer,
+  type Motion,
+} from './LayerMotion';
 import type { Navigator, RouteEntry } from './Navigator';
+import styles from './NavigatorView.module.css';
 
 interface EntryScope {
   entry: RouteEntry;
@@ -43,18 +68,35 @@ export function useController<T extends Controller>(type: ControllerClass<T>): T
 
 let firstRouteMarked = false;
 
+/**
+ * The entry's tree, made once per page code: a layer that re-renders (moving, covered, leaving)
+ * leaves its page alone, so a leaving layer never renders against its closed controllers.
+ */
+const EntryTree = observer(function EntryTree({ scope }: { scope: EntryScope }) {
+  const { entry } = scope;
+  const render = entry.render;
+  const tree = useMemo(() => render(entry), [render, entry]);
+  return <EntryContext.Provider value={scope}>{tree}</EntryContext.Provider>;
+});
+
 const Layer = observer(function Layer({
   entry,
   navigator,
-  index,
+  zIndex,
   covered,
+  hidden,
   isTop,
+  phase,
+  leaving,
 }: {
   entry: RouteEntry;
   navigator: Navigator;
-  index: number;
+  zIndex: number;
   covered: boolean;
+  hidden: boolean;
   isTop: boolean;
+  phase: LayerPhase | undefined;
+  leaving: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [layer, setLayer] = useState<HTMLElement | null>(null);
@@ -71,36 +113,79 @@ const Layer = observer(function Layer({
     });
     return () => cancelAnimationFrame(id);
   }, [entry, pending]);
-  // Only the top entry takes input; a covered page stays mounted but is not drawn.
-  useEffect(() => {
+  // Only the top entry takes input, an entering one at once; covered and leaving ones do not.
+  useLayoutEffect(() => {
     if (ref.current) ref.current.inert = !isTop;
   }, [isTop]);
-  const overlayKind = entry.kind !== 'page';
+  const scope = useMemo(() => ({ entry, navigator, layer }), [entry, navigator, layer]);
+  const className = [
+    'nav-layer',
+    `nav-${entry.kind}`,
+    leaving && 'nav-leaving',
+    styles.layer,
+    styles[entry.kind],
+    hidden && styles.hidden,
+    leaving && styles.leaving,
+    phase && styles[phase],
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const ms = phase === 'enter' || phase === 'exit' ? TRANSITION_MS[entry.kind] : PAGE_TRANSITION_MS;
   return (
     <div
       ref={ref}
-      className={`nav-layer nav-${entry.kind}`}
-      data-route={entry.name}
-      data-kind={entry.kind}
+      className={className}
+      // A leaving layer is no longer a route: selectors of routes and of the top skip it.
+      data-route={leaving ? undefined : entry.name}
+      data-kind={leaving ? undefined : entry.kind}
+      data-leaving={leaving ? entry.name : undefined}
       data-top={isTop ? 'true' : undefined}
-      aria-hidden={covered || undefined}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: index + 1,
-        visibility: covered ? 'hidden' : 'visible',
-        background: overlayKind ? 'transparent' : '#fff',
-        overflow: 'hidden',
-      }}
+      data-motion={phase}
+      aria-hidden={covered || leaving || undefined}
+      style={{ zIndex, ...(phase && { '--nav-motion-ms': `${ms}ms` }) } as CSSProperties}
     >
-      <EntryContext.Provider value={{ entry, navigator, layer }}>
-        {entry.render(entry)}
-      </EntryContext.Provider>
+      <EntryTree scope={scope} />
     </div>
   );
 });
 
-/** Every entry of the stack as a layer; pages under another page are hidden, not unmounted. */
+function sameEntries(a: readonly RouteEntry[], b: readonly RouteEntry[]): boolean {
+  return a.length === b.length && a.every((e, i) => e === b[i]);
+}
+
+/** Runs each phase's end once, however often the motion changes meanwhile. */
+function useMotionTimers(motion: Motion, setMotion: Dispatch<SetStateAction<Motion>>): void {
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const running = timers.current;
+    const wanted = motionTimers(motion);
+    for (const [name, id] of running) {
+      if (wanted.has(name)) continue;
+      clearTimeout(id);
+      running.delete(name);
+    }
+    for (const [name, { ms, end }] of wanted) {
+      if (running.has(name)) continue;
+      const id = setTimeout(() => {
+        running.delete(name);
+        setMotion(end);
+      }, ms);
+      running.set(name, id);
+    }
+  }, [motion, setMotion]);
+  useEffect(() => {
+    const running = timers.current;
+    return () => {
+      for (const id of running.values()) clearTimeout(id);
+      running.clear();
+    };
+  }, []);
+}
+
+/**
+ * Every entry of the stack as a layer; pages under another page are hidden, not unmounted.
+ * Entries that left stay drawn, inert, while they go out.
+ */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
   children,
@@ -108,21 +193,40 @@ export const NavigatorView = observer(function NavigatorView({
   navigator: Navigator;
   children?: ReactNode;
 }) {
-  const stack = navigator.stack;
-  const lastPage = stack.findLastIndex((e) => e.kind === 'page');
+  const stack = navigator.stack.slice();
+  const [seen, setSeen] = useState<readonly RouteEntry[]>(stack);
+  const [motion, setMotion] = useState<Motion>(STILL);
+  // Worked out while rendering, so a leaving layer is never unmounted in between.
+  if (!sameEntries(seen, stack)) {
+    setSeen(stack);
+    setMotion(planMotion(motion, seen, stack, motionAllowed()));
+  }
+  useMotionTimers(motion, setMotion);
+  const lastPage = lastPageIndex(stack);
+  // Keys grow with each entry and the stack keeps their order: leaving layers slot back in place.
+  const layers = [
+    ...stack.map((entry, i) => ({ entry, i, leaving: undefined as LeavingLayer | undefined })),
+    ...motion.leaving.map((l) => ({ entry: l.entry, i: -1, leaving: l })),
+  ].sort((a, b) => a.entry.key - b.entry.key);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-root" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {stack.map((entry, i) => (
-          <Layer
-            key={entry.key}
-            entry={entry}
-            navigator={navigator}
-            index={i}
-            covered={i < lastPage}
-            isTop={i === stack.length - 1}
-          />
-        ))}
+      <div className={`nav-root ${styles.root}`}>
+        {layers.map(({ entry, i, leaving }, z) => {
+          const phase = leaving ? leaving.phase : motion.phases.get(entry.key)?.phase;
+          return (
+            <Layer
+              key={entry.key}
+              entry={entry}
+              navigator={navigator}
+              zIndex={z + 1}
+              covered={!leaving && i < lastPage}
+              hidden={!leaving && i < lastPage && phase !== 'cover'}
+              isTop={!leaving && i === stack.length - 1}
+              phase={phase}
+              leaving={leaving !== undefined}
+            />
+          );
+        })}
       </div>
       {children}
     </NavigatorContext.Provider>
