@@ -26,7 +26,7 @@ export interface TestContextOverrides {
   repository?: () => Partial<AppRepository>;
   platform?: Partial<Platform>;
   bus?: EventBus;
-  appService?: AppService;
+  appService?: Partial<AppService>;
   ads?: GroMoreUtils;
   auth?: Partial<AuthUtilsApi>;
   startLogin?: () => void;
@@ -71,7 +71,7 @@ export function makeTestContext(overrides: TestContextOverrides = {}): AppContex
     repository: (overrides.repository ?? (() => new AppRepository(api()))) as () => AppRepository,
     platform,
     bus: overrides.bus ?? EventBus.createForTest(),
-    appService: overrides.appService ?? new AppService(quietOverlay),
+    appService: (overrides.appService ?? new AppService(quietOverlay)) as AppService,
     ads:
       overrides.ads ??
       GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),

@@ -7,25 +7,10 @@ import { createFakePlatform, FakePermissions, FakePreferences } from '../platfor
 import type { PermissionAnswer, PermissionKind } from '../platform/types';
 import { PermissionSettingLogic } from '../widgets/dialogs/PermissionSettingDialog';
 import { PermissionTipLogic } from '../widgets/dialogs/PermissionTipDialogBox';
-import {
-  checkAuth,
-  createAuthUtils,
-  getCameraPermission,
-  type AuthUtilsApi,
-  type AuthUtilsDeps,
-} from './AuthUtils';
+import { permissionDialogsOn } from '../app/appAuth';
+import { createAuthUtils, type AuthUtilsApi, type AuthUtilsDeps } from './AuthUtils';
 import { SpUtil } from './SpUtil';
 import { UserUtil } from './UserUtil';
-
-const loginStarts = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../pages/login/LoginService', () => ({
-  LoginService: class {
-    onStartLogin(...args: unknown[]) {
-      loginStarts.push(args);
-      return Promise.resolve();
-    }
-  },
-}));
 
 /** Permissions whose system prompt stays up until the test answers it. */
 class PromptedPermissions extends FakePermissions {
@@ -70,6 +55,8 @@ function setUp(stack: string[] = ['/main', '/page'], deps: Partial<AuthUtilsDeps
   startLogin = vi.fn();
   auth = createAuthUtils({
     navigator: nav,
+    homeRoute: '/main',
+    dialogs: permissionDialogsOn(nav),
     permissions,
     overlay: { showToast: (t) => toasts.push(t) },
     isLoggedIn: () => UserUtil.isLoggedIn(),
@@ -99,7 +86,6 @@ const identity = (fields: ConstructorParameters<typeof UserInfo>[0]) =>
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  loginStarts.length = 0;
   await withIdentity(undefined);
   setUp();
 });
@@ -404,23 +390,5 @@ describe('login gates', () => {
     expect(permissions.requests).toEqual([]);
     expect(onPass).not.toHaveBeenCalled();
     expect(names()).toEqual(['/main', '/page']);
-  });
-});
-
-describe('the app-wide prompt functions', () => {
-  it('use the installed platform’s permissions', async () => {
-    const platform = createFakePlatform();
-    (platform.permissions as FakePermissions).granted.add('camera');
-    installPlatform(platform);
-    const callback = vi.fn();
-    await getCameraPermission(callback);
-    expect(callback).toHaveBeenCalledOnce();
-  });
-
-  it('start a login for a stored tourist through a fresh login service with no back route', async () => {
-    await withIdentity(identity({ id: 9, loginType: 1 }));
-    await expect(checkAuth()).resolves.toBe(false);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(loginStarts).toEqual([[]]);
   });
 });

@@ -1,18 +1,6 @@
-import { appNavigator } from '../app/AppNavigator';
-import { overlay as appOverlay, type GlobalOverlay } from '../common/GlobalOverlay';
-import type { Navigator, RouteEntry } from '../common/navigator/Navigator';
 import type { UserInfo } from '../model/UserInfo';
-import { getPlatform } from '../platform/Platform';
 import type { PermissionAnswer, PermissionKind, Permissions } from '../platform/types';
-import { AppRoutes } from '../routes/AppRoutes';
-import { showPermissionDialog } from '../widgets/dialogs/PermissionDialog';
-import { showPermissionSettingDialog } from '../widgets/dialogs/PermissionSettingDialog';
-import {
-  PermissionType,
-  showPermissionTipDialogBox,
-} from '../widgets/dialogs/PermissionTipDialogBox';
 import { logger } from './LogUtil';
-import { UserUtil } from './UserUtil';
 
 /** The wait between a granted prompt and the caller's callback. */
 export const PERMISSION_CALLBACK_DELAY_MS = 300;
@@ -56,11 +44,38 @@ export function storagePrompt(tipMsg: string): PermissionPrompt {
   };
 }
 
-/** What the prompts and gates reach; the app's own by default, fakes in tests. */
+/** A layer of the stack as the prompts see it. */
+export interface GateEntry {
+  readonly name: string;
+  readonly kind: string;
+}
+
+/** The stack the prompts show their cards on and may leave a page of. */
+export interface GateNavigator {
+  readonly top: GateEntry | undefined;
+  readonly topPage: GateEntry | undefined;
+  readonly stack: readonly GateEntry[];
+  back(): boolean;
+}
+
+/** The cards of the prompts, drawn by the caller. */
+export interface PermissionDialogs {
+  /** The explanation shown while the system asks; the answer takes it away. */
+  showExplanation(texts: { title: string; content: string }): { dismiss(): void };
+  /** Offers the system settings after a permanent denial. */
+  showSettings(options: { text: string; onResult: (goToSettings: boolean) => void }): void;
+  /** The microphone and storage tip box: true after "申请权限", false after "取消". */
+  showAudioTip(): Promise<boolean | undefined>;
+}
+
+/** What the prompts and gates reach: the app's own at run time, fakes in tests. */
 export interface AuthUtilsDeps {
-  navigator: Navigator;
+  navigator: GateNavigator;
+  /** The page that "取消" in the settings dialog never leaves. */
+  homeRoute: string;
+  dialogs: PermissionDialogs;
   permissions: Permissions;
-  overlay: Pick<GlobalOverlay, 'showToast'>;
+  overlay: { showToast(text: string): void };
   isLoggedIn: () => boolean;
   getUserInfo: () => UserInfo | undefined;
   /** Starts a login without waiting for it. */
@@ -80,22 +95,15 @@ function logFailure(what: string) {
   return (error: unknown) => logger.e(`${what} failed: ${String(error)}`);
 }
 
-/** A fresh service per start, as every caller of the login entry does. */
-function startAppLogin(): void {
-  import('../pages/login/LoginService')
-    .then(({ LoginService }) => new LoginService().onStartLogin())
-    .catch(logFailure('starting a login'));
-}
-
 export function createAuthUtils(deps: AuthUtilsDeps): AuthUtilsApi {
-  const { navigator, permissions } = deps;
+  const { navigator, permissions, dialogs } = deps;
 
   /**
    * "取消" in the settings dialog leaves the page that asked, but only while that page is still
    * on top with nothing over it, never the last page and never the main page.
    */
-  function leaveOrigin(origin: RouteEntry | undefined): void {
-    if (!origin || navigator.top !== origin || origin.name === AppRoutes.main) return;
+  function leaveOrigin(origin: GateEntry | undefined): void {
+    if (!origin || navigator.top !== origin || origin.name === deps.homeRoute) return;
     if (!navigator.stack.some((e) => e.kind === 'page' && e !== origin)) return;
     navigator.back();
   }
@@ -115,7 +123,7 @@ export function createAuthUtils(deps: AuthUtilsDeps): AuthUtilsApi {
       return;
     }
     const origin = navigator.topPage;
-    const card = showPermissionDialog(navigator, { title: p.title, content: p.content });
+    const card = dialogs.showExplanation({ title: p.title, content: p.content });
     let answer: PermissionAnswer;
     try {
       answer = await permissions.request(p.kind);
@@ -124,7 +132,7 @@ export function createAuthUtils(deps: AuthUtilsDeps): AuthUtilsApi {
       answer = 'other';
     } finally {
       // Only this flow's own card: another dialog may be on top by now.
-      card.logic.dismiss();
+      card.dismiss();
     }
     switch (answer) {
       case 'granted':
@@ -132,7 +140,7 @@ export function createAuthUtils(deps: AuthUtilsDeps): AuthUtilsApi {
         callback();
         return;
       case 'permanentlyDenied':
-        void showPermissionSettingDialog(navigator, {
+        dialogs.showSettings({
           text: p.settingText,
           onResult: (goToSettings) => {
             if (goToSettings) {
@@ -167,8 +175,7 @@ export function createAuthUtils(deps: AuthUtilsDeps): AuthUtilsApi {
     getAudioPermission: (callback) => prompt(AUDIO_PROMPT, callback),
     getStoragePermission: (callback, { tipMsg = DEFAULT_STORAGE_TIP } = {}) =>
       prompt(storagePrompt(tipMsg), callback),
-    showPermissionTipDialog: () =>
-      showPermissionTipDialogBox(navigator, { type: PermissionType.microphoneAndStorage }),
+    showPermissionTipDialog: () => dialogs.showAudioTip(),
     checkAuth: async () => loginGate() ?? true,
     async checkAudioTransAuth({ onPass, tipsMsg = DEFAULT_AUDIO_TRANS_TIP } = {}) {
       if (loginGate() === false) return false;
@@ -191,55 +198,4 @@ export function createAuthUtils(deps: AuthUtilsDeps): AuthUtilsApi {
     },
   };
   return api;
-}
-
-/** The app's own navigator, platform and identity, read when a prompt starts. */
-function appAuthUtils(): AuthUtilsApi {
-  return createAuthUtils({
-    navigator: appNavigator,
-    permissions: getPlatform().permissions,
-    overlay: appOverlay,
-    // The same read as AppService.isLoggedIn.
-    isLoggedIn: () => UserUtil.isLoggedIn(),
-    getUserInfo: () => UserUtil.getUserInfo(),
-    startLogin: startAppLogin,
-  });
-}
-
-/** Explains, asks for the camera and runs `callback` once it is granted. */
-export async function getCameraPermission(callback: () => void): Promise<void> {
-  return appAuthUtils().getCameraPermission(callback);
-}
-
-/** Explains, asks for the microphone and runs `callback` once it is granted. */
-export async function getAudioPermission(callback: () => void): Promise<void> {
-  return appAuthUtils().getAudioPermission(callback);
-}
-
-/** Explains with `tipMsg`, asks for storage and runs `callback` once it is granted. */
-export async function getStoragePermission(
-  callback: () => void,
-  options: { tipMsg?: string } = {},
-): Promise<void> {
-  return appAuthUtils().getStoragePermission(callback, options);
-}
-
-/** True after "申请权限", false after "取消", undefined when closed otherwise. */
-export async function showPermissionTipDialog(): Promise<boolean | undefined> {
-  return appAuthUtils().showPermissionTipDialog();
-}
-
-/** The login gate: false (with a login started) only for a stored tourist. */
-export async function checkAuth(): Promise<boolean> {
-  return appAuthUtils().checkAuth();
-}
-
-/**
- * The voice features' gate: the login gate, then microphone and storage. True only when both
- * were already held (then `onPass` has run); otherwise `onPass` runs after the two prompts.
- */
-export async function checkAudioTransAuth(
-  options: { onPass?: () => void; tipsMsg?: string } = {},
-): Promise<boolean> {
-  return appAuthUtils().checkAudioTransAuth(options);
 }

@@ -1,17 +1,15 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../common/AppService';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
 import { Navigator } from '../../common/navigator/Navigator';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import { HomeHistories } from '../../model/HomeHistories';
 import { LanguageItemModel } from '../../model/LanguageModels';
 import { TextTranslateResult } from '../../model/TextTranslateResult';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { UserInfo } from '../../model/UserInfo';
+import type { CommonApiClient } from '../../network/CommonApiClient';
 import { installPlatform } from '../../platform/Platform';
 import { FakePreferences } from '../../platform/fakes';
 import type { Platform } from '../../platform/types';
@@ -19,8 +17,9 @@ import { EventBus, LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
 import { SpUtil } from '../../utils/SpUtil';
 import { UserUtil } from '../../utils/UserUtil';
+import { makeTestContext } from '../../test/makeTestContext';
 import { ENTRY_CARD_ORDER, EntryType, COMMON_EXPRESSION_TILES } from './EntryType';
-import { HomeLogic, HomeTexts, type HomeLogicOptions } from './HomeLogic';
+import { HomeLogic, HomeTexts } from './HomeLogic';
 
 const TOURIST = new UserInfo({ id: 1, loginType: 1, isOaid: false });
 const OAID_VISITOR = new UserInfo({ id: 2, loginType: 1, isOaid: true });
@@ -36,11 +35,19 @@ const okReply = (...queries: string[]) =>
 
 type Reply = ApiResponseResult<HomeHistories> | Error;
 
+/** The calls of the home tab that a test scripts; the rest come from the test context. */
+interface HomeFakes {
+  api?: () => Pick<CommonApiClient, 'getHomeHistories'>;
+  checkAuth?: () => Promise<boolean>;
+  getStoragePermission?: (callback: () => void, options: { tipMsg?: string }) => Promise<void>;
+  pickImage?: () => Promise<string | null>;
+}
+
 async function setUp({
   user,
   replies = [okReply('你好 👋')],
   options = {},
-}: { user?: UserInfo; replies?: Reply[]; options?: HomeLogicOptions } = {}) {
+}: { user?: UserInfo; replies?: Reply[]; options?: HomeFakes } = {}) {
   SpUtil.resetForTest();
   const stored: Record<string, string> = {};
   if (user) stored.user_info = JSON.stringify(user.toJson());
@@ -56,27 +63,33 @@ async function setUp({
   const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
   const toasts: string[] = [];
   const bus = EventBus.createForTest();
-  const logic = new HomeLogic({
-    bus,
-    ads: GroMoreUtils.createForTest(
-      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-    ),
-    navigator,
-    api: () => ({ getHomeHistories }),
-    overlay: { showToast: (t) => void toasts.push(t) },
-    checkAuth: async () => true,
-    getStoragePermission: async (callback) => callback(),
-    pickImage: async () => '/cache/picked/picked_1.jpg',
-    ...options,
-  });
+  const {
+    api = () => ({ getHomeHistories }),
+    checkAuth = async () => true,
+    getStoragePermission = async (callback) => callback(),
+    pickImage = async () => '/cache/picked/picked_1.jpg',
+  } = options;
+  const logic = new HomeLogic(
+    makeTestContext({
+      bus,
+      navigator,
+      appService: service,
+      api,
+      overlay: { showToast: (t) => void toasts.push(t) },
+      auth: { checkAuth, getStoragePermission },
+      platform: { imagePicker: { pickImage } },
+    }),
+  );
   return { logic, getHomeHistories, push, toasts, bus };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const queries = (logic: HomeLogic) => logic.recentHistories.map((r) => r.query);
 
+let service: AppService;
+
 beforeEach(() => {
-  const service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
+  service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
   runInAction(() => {
     service.transLangConfigs = new TranslationConfigsResult({
       textTransLanConfigs: [
@@ -86,10 +99,7 @@ beforeEach(() => {
       ],
     });
   });
-  AppService.setInstanceForTest(service);
 });
-
-afterEach(() => AppService.setInstanceForTest(undefined));
 
 describe('HomeLogic recent histories', () => {
   it.each([
@@ -253,7 +263,7 @@ describe('HomeLogic entry cards', () => {
     ]);
   });
 
-  it.each<[string, HomeLogicOptions, string[]]>([
+  it.each<[string, HomeFakes, string[]]>([
     ['a cancelled gallery', { pickImage: async () => null }, []],
     ['a refused storage permission', { getStoragePermission: async () => {} }, []],
     [

@@ -1,19 +1,14 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
-import { AdBaseController, type AdBaseControllerOptions } from '../../common/AdBaseController';
-import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
+import { AdBaseController } from '../../common/AdBaseController';
+import type { AppContext } from '../../common/AppContext';
 import { UILayerItemData } from '../../common/list/UILayerItemData';
-import type { Navigator } from '../../common/navigator/Navigator';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { LanguageSourceType } from '../../model/LanguageModels';
 import { TextTranslateResult } from '../../model/TextTranslateResult';
-import { CommonApiClient } from '../../network/CommonApiClient';
-import { getPlatform } from '../../platform/Platform';
 import { AppRoutes, type CommonExpressionArgument } from '../../routes/AppRoutes';
-import { checkAuth, getStoragePermission } from '../../utils/AuthUtils';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
-import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
+import { SelectedLanguageMixin, type LanguageContext } from '../language/SelectedLanguageMixin';
 import { EntryType, type CommonExpressionTile } from './EntryType';
 
 export const HomeTexts = {
@@ -33,17 +28,6 @@ export interface PicTransArgumentFields {
   readonly imagePath: string | null;
 }
 
-export interface HomeLogicOptions extends AdBaseControllerOptions {
-  /** Opens the cards' pages and shows the language pickers. */
-  navigator?: Navigator;
-  api?: () => Pick<CommonApiClient, 'getHomeHistories'>;
-  overlay?: Pick<GlobalOverlay, 'showToast'>;
-  checkAuth?: () => Promise<boolean>;
-  getStoragePermission?: (callback: () => void, options: { tipMsg?: string }) => Promise<void>;
-  /** A picked image's path in the app's cache; null when cancelled. */
-  pickImage?: () => Promise<string | null>;
-}
-
 /**
  * The home tab: the entry cards, the text card's language pair and the signed-in user's recent
  * translations.
@@ -52,29 +36,19 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.text;
   readonly supportsAutoSource = true;
   recentHistories: readonly TextTranslateResult[] = [];
-  private readonly _options: HomeLogicOptions;
   // Moves on every load and every clear: only the newest load may write the list.
   private _loadGeneration = 0;
 
-  constructor(options: HomeLogicOptions = {}) {
-    super(options);
-    this._options = options;
+  constructor(private readonly _ctx: AppContext) {
+    super(_ctx);
     makeObservable<HomeLogic, '_setHistories'>(this, {
       recentHistories: observableRef,
       _setHistories: action,
     });
   }
 
-  private get _navigator(): Navigator {
-    return this._options.navigator ?? appNavigator;
-  }
-
-  protected override get pickerNavigator(): Navigator {
-    return this._navigator;
-  }
-
-  private get _overlay(): Pick<GlobalOverlay, 'showToast'> {
-    return this._options.overlay ?? appOverlay;
+  protected get languageContext(): LanguageContext {
+    return this._ctx;
   }
 
   protected override onInit(): void {
@@ -92,18 +66,16 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
     const generation = ++this._loadGeneration;
     const current = () => generation === this._loadGeneration && !this.isClosed;
     try {
-      const reply = await (this._options.api ?? (() => new CommonApiClient()))().getHomeHistories(
-        {},
-      );
+      const reply = await this._ctx.api().getHomeHistories({});
       if (!current()) return;
       if (reply.code === SUCCESS_CODE) {
         this._setHistories(reply.data?.list ?? []);
         return;
       }
-      this._overlay.showToast(reply.msg ? reply.msg : HomeTexts.historyFailed);
+      this._ctx.overlay.showToast(reply.msg ? reply.msg : HomeTexts.historyFailed);
     } catch (error) {
       logger.e(`onError:${String(error)}`);
-      if (current()) this._overlay.showToast(HomeTexts.historyFailed);
+      if (current()) this._ctx.overlay.showToast(HomeTexts.historyFailed);
     }
   }
 
@@ -120,25 +92,24 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
 
   /** An entry card: the login gate, then the card's page (the picture card picks an image first). */
   async onEntryTap(type: EntryType): Promise<void> {
-    if (!(await (this._options.checkAuth ?? checkAuth)())) return;
+    if (!(await this._ctx.auth.checkAuth())) return;
     if (this.isClosed) return;
     if (type === EntryType.pictureTranslate) {
-      await (this._options.getStoragePermission ?? getStoragePermission)(
-        () => void this._pickAndOpenPicture(),
-        { tipMsg: HomeTexts.storageTip },
-      );
+      await this._ctx.auth.getStoragePermission(() => void this._pickAndOpenPicture(), {
+        tipMsg: HomeTexts.storageTip,
+      });
       return;
     }
-    void this._navigator.push(type.route);
+    void this._ctx.navigator.push(type.route);
   }
 
   private async _pickAndOpenPicture(): Promise<void> {
     let path: string | null;
     try {
-      path = await (this._options.pickImage ?? (() => getPlatform().imagePicker.pickImage()))();
+      path = await this._ctx.platform.imagePicker.pickImage();
     } catch (error) {
       logger.e(`gallery pick failed: ${String(error)}`);
-      this._overlay.showToast(HomeTexts.pickFailed);
+      this._ctx.overlay.showToast(HomeTexts.pickFailed);
       return;
     }
     if (path === null || this.isClosed) return;
@@ -147,7 +118,7 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
       targetLanguage: null,
       imagePath: path,
     };
-    void this._navigator.push(AppRoutes.pictureTranslationPage, [true, argument]);
+    void this._ctx.navigator.push(AppRoutes.pictureTranslationPage, [true, argument]);
   }
 
   /** The fake input: the text page with an empty query and the current pair. */
@@ -161,7 +132,7 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
       tranContent: [],
       context: [],
     });
-    void this._navigator.push(
+    void this._ctx.navigator.push(
       AppRoutes.textTranslationPage,
       UILayerItemData.transHistory({ historyItem }),
     );
@@ -174,6 +145,6 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
 
   onCommonExpressionTap(tile: CommonExpressionTile): void {
     const argument: CommonExpressionArgument = { type: tile.type };
-    void this._navigator.push(AppRoutes.commonExpression, argument);
+    void this._ctx.navigator.push(AppRoutes.commonExpression, argument);
   }
 }

@@ -2,17 +2,15 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AppService } from '../../common/AppService';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageItemModel } from '../../model/LanguageModels';
 import { installPlatform } from '../../platform/Platform';
 import { createFakePlatform, FakePreferences } from '../../platform/fakes';
 import type { HttpTransport } from '../../platform/types';
 import { SpUtil } from '../../utils/SpUtil';
+import { makeTestContext } from '../../test/makeTestContext';
 import { ja, makeConfigs, useConfigs, zh } from '../language/pickerFixtures';
 import { ITEM_BOX_NAME } from '../language/SelectedItemBox';
 import { HomeLogic } from './HomeLogic';
@@ -52,24 +50,20 @@ beforeEach(async () => {
   // Complete, so a picker opens without loading the configuration.
   const long = new LanguageItemModel({ name: LONG_NAME, code: 'en' });
   useConfigs(service, makeConfigs({ textTransLanConfigs: [zh, long, ja] }));
-  AppService.setInstanceForTest(service);
-  nav = new Navigator([
+  nav = new Navigator();
+  const ctx = makeTestContext({
+    navigator: nav,
+    appService: service,
+    api: () => ({ getHomeHistories: vi.fn() }),
+    auth: { checkAuth: async () => true, getStoragePermission: async (granted) => granted() },
+    platform: { imagePicker: { pickImage: async () => '/cache/picked/1.jpg' } },
+  });
+  nav.setRoutes([
     {
       name: '/main',
       page: () => <HomePage />,
       binding: (entry) => {
-        logic = entry.put(
-          new HomeLogic({
-            navigator: nav,
-            ads: GroMoreUtils.createForTest(
-              new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-            ),
-            api: () => ({ getHomeHistories: vi.fn() }),
-            checkAuth: async () => true,
-            getStoragePermission: async (granted) => granted(),
-            pickImage: async () => '/cache/picked/1.jpg',
-          }),
-        );
+        logic = entry.put(new HomeLogic(ctx));
       },
     },
     { name: '/textTranslationPage', page: () => <p>text</p> },
@@ -87,7 +81,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
-  AppService.setInstanceForTest(undefined);
   expect(requested).toEqual([]);
 });
 

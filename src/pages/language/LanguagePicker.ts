@@ -1,4 +1,4 @@
-import { AppService } from '../../common/AppService';
+import type { AppService } from '../../common/AppService';
 import type { Navigator } from '../../common/navigator/Navigator';
 import type { SelectedItemData } from '../../model/LanguageModels';
 
@@ -20,8 +20,10 @@ export interface ItemBoxOptions {
  * True when the language configuration is complete, or once a load with the loading overlay
  * completed while the page is still shown. A failed load has shown its toast already.
  */
-export async function ensureLanguageConfigs(isShown: () => boolean): Promise<boolean> {
-  const service = AppService.instance;
+export async function ensureLanguageConfigs(
+  service: Pick<AppService, 'transLangConfigs' | 'loadTransLangConfigs'>,
+  isShown: () => boolean,
+): Promise<boolean> {
   if (service.transLangConfigs.isOk) return true;
   const loaded = await service.loadTransLangConfigs({ shouldLoading: true });
   return loaded && isShown();

@@ -19,6 +19,7 @@ import { SelectedLanguageMixin } from './SelectedLanguageMixin';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let nav: Navigator;
+let service: AppService;
 let container: HTMLDivElement;
 let root: Root;
 
@@ -30,21 +31,20 @@ const options = () => ({
 class TextPage extends SelectedLanguageMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.text;
   readonly supportsAutoSource = true;
-  protected override get pickerNavigator(): Navigator {
-    return nav;
+  protected get languageContext() {
+    return { appService: service, navigator: nav };
   }
 }
 
 class DocumentPage extends SelectedLanguageDirectionMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.document;
-  protected override get pickerNavigator(): Navigator {
-    return nav;
+  protected get languageContext() {
+    return { appService: service, navigator: nav };
   }
 }
 
 beforeEach(() => {
-  const service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
-  AppService.setInstanceForTest(service);
+  service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
   useConfigs(service, makeConfigs({ docTransLanConfigs: [zhEn, enZh] }));
   nav = new Navigator([{ name: '/home', page: () => <p>首页</p> }]);
   void nav.push('/home');
@@ -57,7 +57,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
-  AppService.setInstanceForTest(undefined);
 });
 
 const sheetLayer = () =>

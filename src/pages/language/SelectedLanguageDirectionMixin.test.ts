@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AdBaseController } from '../../common/AdBaseController';
 import { AppService } from '../../common/AppService';
+import { Navigator } from '../../common/navigator/Navigator';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageSourceType } from '../../model/LanguageModels';
@@ -12,10 +13,16 @@ import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin
 
 class DocumentPage extends SelectedLanguageDirectionMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.document;
+  override get languageContext() {
+    return { appService: service, navigator: new Navigator() };
+  }
 }
 
 class InterpretationPage extends SelectedLanguageDirectionMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.audio;
+  override get languageContext() {
+    return { appService: service, navigator: new Navigator() };
+  }
 }
 
 type Page = DocumentPage | InterpretationPage;
@@ -42,7 +49,6 @@ async function pick(c: Page, answer: number | undefined) {
 
 beforeEach(() => {
   service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
-  AppService.setInstanceForTest(service);
   useConfigs(
     service,
     makeConfigs({ docTransLanConfigs: [zhEn, enZh], simultaneous: [jaZh, zhEn] }),
@@ -50,7 +56,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppService.setInstanceForTest(undefined);
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
-import { AppService } from '../../common/AppService';
-import type { Navigator } from '../../common/navigator/Navigator';
 import {
   DEFAULT_DIRECTION,
   SelectedItemData,
@@ -15,7 +12,7 @@ import {
   type ItemBoxOptions,
   type PageContext,
 } from './LanguagePicker';
-import { markedRow, type AdControllerClass } from './SelectedLanguageMixin';
+import { markedRow, type AdControllerClass, type LanguageContext } from './SelectedLanguageMixin';
 
 /**
  * One of the server's fixed language directions (source and target together), picked from the
@@ -25,6 +22,7 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
   abstract class SelectedLanguageDirection extends Base {
     /** `audio` or `document`: the lists of directions. */
     abstract readonly languageSourceType: LanguageSourceType;
+    protected abstract get languageContext(): LanguageContext;
 
     _selectedIndex = 0;
     /** Set by a pick; until then the value of the first read stands. */
@@ -45,7 +43,7 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
 
     /** The page's directions, read anew at every use so a reloaded configuration is seen at once. */
     get directionLanguages(): readonly TranslateItemModel[] {
-      return AppService.instance.getLanguages(
+      return this.languageContext.appService.getLanguages(
         this.languageSourceType,
       ) as readonly TranslateItemModel[];
     }
@@ -99,17 +97,12 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
       );
     }
 
-    /** The navigator that shows the picker sheet. */
-    protected get pickerNavigator(): Navigator {
-      return appNavigator;
-    }
-
     showSelectedItemBox(
       rows: readonly SelectedItemData[],
       selectedIndex: number,
       { title = DIRECTION_BOX_TITLE }: ItemBoxOptions = {},
     ): Promise<number | undefined> {
-      return openSelectedItemBox(this.pickerNavigator, rows, selectedIndex, { title });
+      return openSelectedItemBox(this.languageContext.navigator, rows, selectedIndex, { title });
     }
 
     /**
@@ -122,7 +115,7 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
       this._pickerOpen = true;
       try {
         const shown = () => !this.isClosed && (context?.mounted ?? true);
-        if (!(await ensureLanguageConfigs(shown))) return;
+        if (!(await ensureLanguageConfigs(this.languageContext.appService, shown))) return;
         const rows = this.getSelectDirectionList();
         const answer = await this.showSelectedItemBox(rows, markedRow(rows, this._selectedIndex), {
           title: DIRECTION_BOX_TITLE,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AdBaseController } from '../../common/AdBaseController';
 import { AppService } from '../../common/AppService';
+import { Navigator } from '../../common/navigator/Navigator';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageItemModel, LanguageSourceType } from '../../model/LanguageModels';
@@ -30,11 +31,17 @@ function useTextList(list: LanguageItemModel[], pic: LanguageItemModel[] = list)
 class WithAuto extends SelectedLanguageMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.text;
   readonly supportsAutoSource = true;
+  override get languageContext() {
+    return { appService: service, navigator: new Navigator() };
+  }
 }
 
 class WithoutAuto extends SelectedLanguageMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.pic;
   readonly supportsAutoSource = false;
+  override get languageContext() {
+    return { appService: service, navigator: new Navigator() };
+  }
 }
 
 const ads = () =>
@@ -51,11 +58,9 @@ const pair = (c: WithAuto | WithoutAuto) => ({
 
 beforeEach(() => {
   service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
-  AppService.setInstanceForTest(service);
 });
 
 afterEach(() => {
-  AppService.setInstanceForTest(undefined);
   vi.restoreAllMocks();
 });
 

@@ -7,14 +7,15 @@ import { ApiResponseResult } from '../../model/ApiResponseResult';
 import { HomeHistories } from '../../model/HomeHistories';
 import { UserInfo } from '../../model/UserInfo';
 import { installPlatform } from '../../platform/Platform';
-import { createFakePlatform, FakePreferences } from '../../platform/fakes';
+import { createFakePlatform, FakePreferences, FakeShell } from '../../platform/fakes';
 import { AuthMiddleware } from '../../routes/AuthMiddleware';
 import { ClickUtils, DoubleBackExit, EXIT_TOAST_TEXT } from '../../utils/ClickUtils';
 import { SpUtil } from '../../utils/SpUtil';
 import { HomeLogic } from '../home/HomeLogic';
 import { findLazy } from './LazyControllers';
 import { MainLogic } from './MainLogic';
-import { makeMainRoutes } from './routes';
+import { mainRoutes } from './routes';
+import { makeTestContext } from '../../test/makeTestContext';
 import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
 
 // Not a React hook despite its name.
@@ -49,24 +50,28 @@ async function setUp({ user = OAID_VISITOR }: { user?: UserInfo } = {}) {
       (t) => toasts.push(t),
     ),
   );
-  const exitApp = vi.fn();
+  const shell = new FakeShell();
+  const exitApp = vi.spyOn(shell, 'exitApp');
   let uuids = 0;
-  const routes = makeMainRoutes({
-    main: () => ({
-      navigator: nav,
-      ads,
-      appService,
-      exitApp,
+  const nav = new Navigator();
+  const ctx = makeTestContext({
+    navigator: nav,
+    ads,
+    appService,
+    platform: { shell },
+    api: () => ({ getHomeHistories }),
+  });
+  const routes = mainRoutes(ctx, {
+    main: {
       newUuid: () => `00000000-0000-4000-8000-${String(++uuids).padStart(12, '0')}`,
-    }),
-    home: () => ({ navigator: nav, ads, api: () => ({ getHomeHistories }) }),
+    },
   });
   const placeholder = (name: string, guarded = false): RouteDef => ({
     name,
     page: () => null,
     guards: guarded ? [new AuthMiddleware()] : undefined,
   });
-  const nav: Navigator = new Navigator([
+  nav.setRoutes([
     ...Object.entries(routes).map(([name, def]) => ({ name, ...def })),
     placeholder('/cameraTranslationPage', true),
     placeholder('/login'),

@@ -1,10 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
-import type { AdBaseControllerOptions } from '../../common/AdBaseController';
-import { AppService } from '../../common/AppService';
-import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
+import type { AppContext } from '../../common/AppContext';
+import type { RouteEntry } from '../../common/navigator/Navigator';
 import { StartFlowController } from '../../common/StartFlowController';
-import { getPlatform } from '../../platform/Platform';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { ClickUtils } from '../../utils/ClickUtils';
 import { logger } from '../../utils/LogUtil';
@@ -12,14 +9,11 @@ import { uuidV4 } from '../../utils/uuid';
 import { HomeLogic } from '../home/HomeLogic';
 import { MainBottomTabType } from './MainBottomTabType';
 
-export interface MainLogicOptions extends AdBaseControllerOptions {
-  navigator?: Pick<Navigator, 'push'>;
+export interface MainLogicOptions {
   /** The main page's entry: its back presses and its tab controllers. */
   entry?: RouteEntry;
-  appService?: Pick<AppService, 'loadTransLangConfigs' | 'loadAppConfigs'>;
   /** True when the app may close now (the second press within one second). */
   exitBy2Click?: () => boolean | Promise<boolean>;
-  exitApp?: () => void;
   newUuid?: () => string;
 }
 
@@ -34,21 +28,18 @@ export class MainLogic extends StartFlowController {
   );
   // A tab selected again before its first request answered must not ask twice.
   private readonly _adAsking = new Set<number>();
-  private readonly _options: MainLogicOptions;
 
-  constructor(options: MainLogicOptions = {}) {
-    super(options);
-    this._options = options;
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _options: MainLogicOptions = {},
+  ) {
+    super(_ctx);
     makeObservable(this, { selectedTabIndex: observable, changeTab: action });
-  }
-
-  private get _navigator(): Pick<Navigator, 'push'> {
-    return this._options.navigator ?? appNavigator;
   }
 
   protected override onInit(): void {
     super.onInit();
-    const service = this._options.appService ?? AppService.instance;
+    const service = this._ctx.appService;
     void service.loadTransLangConfigs({ shouldLoading: false });
     void service.loadAppConfigs();
     const entry = this._options.entry;
@@ -63,14 +54,14 @@ export class MainLogic extends StartFlowController {
   /** The page is never popped: a second press within one second closes the app. */
   private async _onBackPress(): Promise<boolean> {
     const exit = await (this._options.exitBy2Click ?? (() => ClickUtils.exitBy2Click()))();
-    if (exit) (this._options.exitApp ?? (() => getPlatform().shell.exitApp()))();
+    if (exit) this._ctx.platform.shell.exitApp();
     return true;
   }
 
   /** A tap on bar item `index`: the photo item opens the camera page and keeps the tab. */
   onTabTap(index: number): void {
     if (index === MainBottomTabType.cameraEmpty.index) {
-      void this._navigator.push(AppRoutes.cameraTranslationPage);
+      void this._ctx.navigator.push(AppRoutes.cameraTranslationPage);
       return;
     }
     this.changeTab(index);

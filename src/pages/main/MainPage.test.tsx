@@ -13,7 +13,8 @@ import { FakePreferences } from '../../platform/fakes';
 import type { Platform } from '../../platform/types';
 import { SpUtil } from '../../utils/SpUtil';
 import { LazyIndexedStack } from './LazyIndexedStack';
-import { makeMainRoutes } from './routes';
+import { mainRoutes } from './routes';
+import { makeTestContext } from '../../test/makeTestContext';
 import { CameraEmptyLogic } from './tabs/CameraEmptyLogic';
 import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
 import { MainLogic } from './MainLogic';
@@ -36,7 +37,6 @@ const tap = (el: Element | null) => act(() => void (el as HTMLElement).click());
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
-  AppService.setInstanceForTest(undefined);
 });
 
 describe('LazyIndexedStack', () => {
@@ -91,21 +91,21 @@ describe('MainPage', () => {
     SpUtil.resetForTest();
     installPlatform({ preferences: new FakePreferences() } as unknown as Platform);
     await SpUtil.getInstance();
-    AppService.setInstanceForTest(
-      new AppService({ showLoading() {}, showToast() {}, dismiss() {} }),
-    );
     const ads = GroMoreUtils.createForTest(
       new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
     );
-    const routes = makeMainRoutes({
-      main: () => ({
-        navigator: nav,
-        ads,
-        appService: { loadTransLangConfigs: async () => true, loadAppConfigs: async () => {} },
-      }),
-      home: () => ({ navigator: nav, ads, api: () => ({ getHomeHistories: vi.fn() }) }),
+    const appService = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
+    vi.spyOn(appService, 'loadTransLangConfigs').mockResolvedValue(true);
+    vi.spyOn(appService, 'loadAppConfigs').mockResolvedValue();
+    nav = new Navigator();
+    const ctx = makeTestContext({
+      navigator: nav,
+      ads,
+      appService,
+      api: () => ({ getHomeHistories: vi.fn() }),
     });
-    nav = new Navigator([
+    const routes = mainRoutes(ctx);
+    nav.setRoutes([
       ...Object.entries(routes).map(([name, def]) => ({ name, ...def })),
       { name: '/cameraTranslationPage', page: () => <p>camera</p> },
     ]);

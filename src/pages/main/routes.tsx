@@ -1,9 +1,9 @@
 import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
-import { LoginService } from '../login/LoginService';
-import { HomeLogic, type HomeLogicOptions } from '../home/HomeLogic';
 import type { PageRoutes } from '../../routes/PageRoutes';
+import { LoginService } from '../login/LoginService';
+import { HomeLogic } from '../home/HomeLogic';
 import { putLazy } from './LazyControllers';
 import { MainLogic, type MainLogicOptions } from './MainLogic';
 import { MainPage } from './MainPage';
@@ -11,8 +11,7 @@ import { CameraEmptyLogic } from './tabs/CameraEmptyLogic';
 import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
 
 export interface MainBindingOptions {
-  main?: () => Omit<MainLogicOptions, 'entry'>;
-  home?: () => HomeLogicOptions;
+  main?: Omit<MainLogicOptions, 'entry'>;
   /** Replaces `registerLoginService`; tests leave the login out. */
   loginService?: (entry: RouteEntry) => void;
 }
@@ -21,31 +20,29 @@ export interface MainBindingOptions {
  * Registers `LoginService` at once with the main page, for the rest of the run. The one place
  * for it; the login feature fills it in.
  */
-export function registerLoginService(entry: RouteEntry): void {
+export function registerLoginService(_ctx: AppContext, entry: RouteEntry): void {
   entry.put(new LoginService());
 }
 
 /** Registers the main page's controllers: the tab controllers lazily, built with their tab. */
-export function makeMainBinding({
-  main = () => ({}),
-  home = () => ({}),
-  loginService = registerLoginService,
-}: MainBindingOptions = {}) {
+export function MainBinding(
+  ctx: AppContext,
+  {
+    main = {},
+    loginService = (entry) => registerLoginService(ctx, entry),
+  }: MainBindingOptions = {},
+) {
   return (entry: RouteEntry): void => {
     loginService(entry);
-    putLazy(entry, HomeLogic, () => new HomeLogic(home()));
-    putLazy(entry, DialogueTranslationLogic, () => new DialogueTranslationLogic());
+    putLazy(entry, HomeLogic, () => new HomeLogic(ctx));
+    putLazy(entry, DialogueTranslationLogic, () => new DialogueTranslationLogic(ctx));
     putLazy(entry, CameraEmptyLogic, () => new CameraEmptyLogic());
     // The page reads it at its first build, so it is made now.
-    entry.put(new MainLogic({ ...main(), entry }));
+    entry.put(new MainLogic(ctx, { ...main, entry }));
   };
 }
 
-export const MainBinding = makeMainBinding();
-
-export function makeMainRoutes(options?: MainBindingOptions): PageRoutes {
-  return { [AppRoutes.main]: { page: () => <MainPage />, binding: makeMainBinding(options) } };
-}
-
 /** "/main", for the route table. */
-export const mainRoutes = (_ctx: AppContext): PageRoutes => makeMainRoutes();
+export function mainRoutes(ctx: AppContext, options?: MainBindingOptions): PageRoutes {
+  return { [AppRoutes.main]: { page: () => <MainPage />, binding: MainBinding(ctx, options) } };
+}

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { appNavigator } from '../../app/AppNavigator';
+import { AppService } from '../../common/AppService';
 import { AdBaseController } from '../../common/AdBaseController';
 import { overlay as appOverlay } from '../../common/GlobalOverlay';
 import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
@@ -8,7 +9,7 @@ import { getPlatform } from '../../platform/Platform';
 import type { ClipboardAccess } from '../../platform/types';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { logger } from '../../utils/LogUtil';
-import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
+import { SelectedLanguageMixin, type LanguageContext } from '../language/SelectedLanguageMixin';
 import type { SpeechPlayback } from './SpeechPlayback';
 import {
   requestTranslation,
@@ -69,6 +70,10 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
 
   private get _navigator(): Pick<Navigator, 'find' | 'popUntil'> {
     return this._options.navigator ?? appNavigator;
+  }
+
+  protected get languageContext(): LanguageContext {
+    return { appService: AppService.instance, navigator: appNavigator };
   }
 
   protected override onInit(): void {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observe, runInAction } from 'mobx';
 import { appNavigator } from '../../app/AppNavigator';
+import { AppService } from '../../common/AppService';
 import { AdBaseController, type AdBaseControllerOptions } from '../../common/AdBaseController';
 import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
@@ -16,7 +17,11 @@ import { logger } from '../../utils/LogUtil';
 import { uuidV4 } from '../../utils/uuid';
 import { TextEditingController } from '../feedback/TextEditingController';
 import { HomeLogic } from '../home/HomeLogic';
-import { AUTO_CODE, SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
+import {
+  AUTO_CODE,
+  SelectedLanguageMixin,
+  type LanguageContext,
+} from '../language/SelectedLanguageMixin';
 import { FocusNode } from './FocusNode';
 import { SpeechPlayback, type DownloadAudio } from './SpeechPlayback';
 import { TextTexts } from './TextTexts';
@@ -138,6 +143,10 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
 
   private get _navigator(): Pick<Navigator, 'push' | 'find'> {
     return this._options.navigator ?? appNavigator;
+  }
+
+  protected get languageContext(): LanguageContext {
+    return { appService: AppService.instance, navigator: appNavigator };
   }
 
   get textEditingController(): TextEditingController {

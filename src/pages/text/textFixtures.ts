@@ -18,6 +18,7 @@ import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { EventBus } from '../../utils/EventBus';
+import { makeTestContext } from '../../test/makeTestContext';
 import { HomeLogic } from '../home/HomeLogic';
 import { FullTransResultLogic } from './FullTransResultLogic';
 import { TextTranslationLogic, type TranslateApi } from './TextTranslationLogic';
@@ -101,7 +102,7 @@ export function setUpPages({
       name: AppRoutes.main,
       page: () => null,
       binding: (e: RouteEntry) =>
-        void (withHome && e.put(new HomeLogic({ bus: EventBus.createForTest(), ads: ads() }))),
+        void (withHome && e.put(new HomeLogic(makeTestContext({ ads: ads() })))),
     },
     {
       name: AppRoutes.textTranslationPage,

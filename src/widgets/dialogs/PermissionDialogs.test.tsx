@@ -8,6 +8,7 @@ import { FakePermissions } from '../../platform/fakes';
 import type { PermissionAnswer } from '../../platform/types';
 import { createAuthUtils, type AuthUtilsApi } from '../../utils/AuthUtils';
 import { loadLazyViews } from '../../test/lazyViews';
+import { permissionDialogsOn } from '../../app/appAuth';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -40,6 +41,8 @@ beforeEach(() => {
   permissions = new HeldPermissions();
   auth = createAuthUtils({
     navigator: nav,
+    homeRoute: '/main',
+    dialogs: permissionDialogsOn(nav),
     permissions,
     overlay: { showToast: () => {} },
     isLoggedIn: () => true,
