@@ -43,7 +43,7 @@ export function createAppContext(
   const startLogin = () => {
     // A fresh service per start, as every caller of the login entry does.
     import('../pages/login/LoginService')
-      .then(({ LoginService }) => new LoginService().onStartLogin())
+      .then(({ LoginService }) => new LoginService(ctx).onStartLogin())
       .catch((error: unknown) => logger.e(`starting a login failed: ${String(error)}`));
   };
   const ctx: AppContext = {

@@ -8,6 +8,7 @@ import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { PhoneLoginTexts } from './LoginLogic';
 import { makeRecorder, openLoginPage } from './loginFixtures';
+import { AppRepository } from '../../network/AppRepository';
 
 const PHONE = '13800138000';
 const SEND_PATH = '/login/V2/sendMobileCode';
@@ -32,6 +33,7 @@ async function requestsTo(path: string): Promise<unknown[]> {
 /** The real repository and the real stored identity; the page's own outward calls recorded. */
 function open(below: string[], argument: unknown) {
   return openLoginPage(below, argument, {
+    repository: () => new AppRepository(),
     overlay: rec.overlay,
     bus: rec.bus,
   });

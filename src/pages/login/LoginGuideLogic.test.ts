@@ -10,6 +10,7 @@ import { AGREEMENT_RETRY_MS } from './LoginAgreement';
 import { LoginGuideLogic, LoginGuideTexts, type LoginGuideOptions } from './LoginGuideLogic';
 import { LoginService, type LoginRepository } from './LoginService';
 import { makeUser } from './loginFixtures';
+import { makeTestContext } from '../../test/makeTestContext';
 
 const BACK_ROUTE = '/accountPage';
 
@@ -44,7 +45,13 @@ afterEach(() => {
 /** "/main" with the guide page above it, opened with `argument`. */
 function open(argument: unknown = BACK_ROUTE, options: Partial<LoginGuideOptions> = {}) {
   let logic: LoginGuideLogic | undefined;
-  const navigator: Navigator = new Navigator(
+  const navigator = new Navigator();
+  const ctx = makeTestContext({
+    navigator,
+    wechat,
+    overlay: { showToast: (t) => void toasts.push(t) },
+  });
+  navigator.setRoutes(
     [AppRoutes.main, AppRoutes.loginGuidePage, AppRoutes.login, AppRoutes.webView].map((name) => ({
       name,
       page: () => null,
@@ -52,14 +59,10 @@ function open(argument: unknown = BACK_ROUTE, options: Partial<LoginGuideOptions
         name === AppRoutes.loginGuidePage
           ? (entry: RouteEntry) => {
               logic = entry.put(
-                new LoginGuideLogic({
+                new LoginGuideLogic(ctx, {
                   loginService: () => service,
-                  wechat,
-                  overlay: { showToast: (t) => void toasts.push(t) },
-                  bus: EventBus.createForTest(),
                   ...options,
                   entry,
-                  navigator,
                 }),
               );
             }
@@ -227,16 +230,18 @@ describe('LoginGuideLogic with the registered LoginService', () => {
       doOneClickLogin: unused,
     };
     const { logic, navigator } = open(BACK_ROUTE, { loginService: undefined });
-    const registered = new LoginService({
-      navigator,
-      repository: () => repository,
-      alipay: new Alipay({
-        auth: async () => ({ resultStatus: '9000', result: 'success=true&auth_code=ALI9' }),
+    const registered = new LoginService(
+      makeTestContext({
+        navigator,
+        repository: () => repository,
+        alipay: new Alipay({
+          auth: async () => ({ resultStatus: '9000', result: 'success=true&auth_code=ALI9' }),
+        }),
+        identity: { saveIdentity: async () => true },
+        overlay: { showToast: () => {}, showError: () => {}, showSuccess: () => {} },
+        bus,
       }),
-      identity: { saveIdentity: async () => true },
-      overlay: { showToast: () => {}, showError: () => {}, showSuccess: () => {} },
-      bus,
-    });
+    );
     navigator.stack[0]!.put(registered);
     logic.toggleChecked();
     logic.aliAuth();

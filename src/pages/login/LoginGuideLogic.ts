@@ -1,12 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
+import type { AppContext } from '../../common/AppContext';
 import { BaseController } from '../../common/BaseController';
-import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
-import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
+import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes, type LoginArgument } from '../../routes/AppRoutes';
-import type { EventBus } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
-import { Wechat } from '../../wechat/Wechat';
 import {
   AgreementGate,
   openAgreementPage,
@@ -32,12 +29,8 @@ export interface LoginGuideOptions {
   entry?: RouteEntry;
   /** The route argument; the entry's by default. */
   argument?: unknown;
-  navigator?: Navigator;
   /** The service registered by "/main" by default. */
   loginService?: () => GuideLoginService;
-  wechat?: Pick<Wechat, 'isInstalled'>;
-  overlay?: Pick<GlobalOverlay, 'showToast'>;
-  bus?: EventBus;
   agreementPrompt?: AgreementPrompt;
 }
 
@@ -47,15 +40,16 @@ export class LoginGuideLogic extends BaseController {
   isChecked = false;
 
   private readonly _agreement: AgreementGate;
-  private readonly _options: LoginGuideOptions;
 
-  constructor(options: LoginGuideOptions = {}) {
-    super(options.bus);
-    this._options = options;
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _options: LoginGuideOptions = {},
+  ) {
+    super(_ctx.bus);
     this._agreement = new AgreementGate(
       () =>
-        options.agreementPrompt ??
-        ((onAgree) => showLoginAgreementDialog(this._navigator, onAgree)),
+        _options.agreementPrompt ??
+        ((onAgree) => showLoginAgreementDialog(_ctx.navigator, onAgree)),
     );
     makeObservable<LoginGuideLogic, '_readArgument'>(this, {
       backRoute: observable,
@@ -65,8 +59,8 @@ export class LoginGuideLogic extends BaseController {
     });
   }
 
-  private get _navigator(): Navigator {
-    return this._options.navigator ?? appNavigator;
+  private get _navigator() {
+    return this._ctx.navigator;
   }
 
   private _service(): GuideLoginService {
@@ -76,7 +70,7 @@ export class LoginGuideLogic extends BaseController {
     if (registered) return registered;
     // "/main" registers one for the whole run; without it a login still works, on its own.
     logger.e('no registered LoginService; the guide page uses a fresh one');
-    return new LoginService({ navigator: this._navigator });
+    return new LoginService(this._ctx);
   }
 
   protected override onInit(): void {
@@ -115,7 +109,7 @@ export class LoginGuideLogic extends BaseController {
     if (this.isClosed) return;
     let installed: boolean;
     try {
-      installed = await (this._options.wechat ?? Wechat.instance).isInstalled();
+      installed = await this._ctx.wechat.isInstalled();
     } catch (error) {
       // No WeChat SDK on this device is the same as no WeChat for the user.
       logger.e(`asking whether WeChat is installed failed: ${String(error)}`);
@@ -123,7 +117,7 @@ export class LoginGuideLogic extends BaseController {
     }
     if (this.isClosed) return;
     if (!installed) {
-      (this._options.overlay ?? appOverlay).showToast(LoginGuideTexts.wechatNotInstalled);
+      this._ctx.overlay.showToast(LoginGuideTexts.wechatNotInstalled);
       return;
     }
     if (!this.isChecked) {

@@ -1,15 +1,13 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
+import type { AppContext } from '../../common/AppContext';
 import { BaseController } from '../../common/BaseController';
-import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
-import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
+import type { RouteEntry } from '../../common/navigator/Navigator';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { isJsonObject } from '../../model/json';
-import { AppRepository } from '../../network/AppRepository';
+import type { AppRepository } from '../../network/AppRepository';
 import { AppRoutes } from '../../routes/AppRoutes';
-import { bus as appBus, LOGIN_EVENT, type EventBus } from '../../utils/EventBus';
+import { LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
-import { UserUtil } from '../../utils/UserUtil';
 import {
   AgreementGate,
   openAgreementPage,
@@ -81,21 +79,11 @@ export function filterPhone(text: string): string {
 
 export type PhoneLoginRepository = Pick<AppRepository, 'sendMobileCode' | 'doMobileLogin'>;
 
-export type IdentityStore = Pick<typeof UserUtil, 'saveIdentity'>;
-
-export type LoginOverlay = Pick<GlobalOverlay, 'showToast' | 'showSuccess'>;
-
 export interface LoginLogicOptions {
   /** The page's own entry: its place in the stack decides what a login closes. */
   entry?: RouteEntry;
   /** The route argument; the entry's by default. */
   argument?: unknown;
-  navigator?: Navigator;
-  /** A fresh repository per request by default. */
-  repository?: () => PhoneLoginRepository;
-  overlay?: LoginOverlay;
-  identity?: IdentityStore;
-  bus?: EventBus;
   agreementPrompt?: AgreementPrompt;
 }
 
@@ -122,15 +110,16 @@ export class LoginLogic extends BaseController {
   private _sendingCode = false;
   private _loggingIn = false;
   private readonly _agreement: AgreementGate;
-  private readonly _options: LoginLogicOptions;
 
-  constructor(options: LoginLogicOptions = {}) {
-    super(options.bus);
-    this._options = options;
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _options: LoginLogicOptions = {},
+  ) {
+    super(_ctx.bus);
     this._agreement = new AgreementGate(
       () =>
-        options.agreementPrompt ??
-        ((onAgree) => showLoginAgreementDialog(this._navigator, onAgree)),
+        _options.agreementPrompt ??
+        ((onAgree) => showLoginAgreementDialog(_ctx.navigator, onAgree)),
     );
     makeObservable<LoginLogic, '_tick' | '_startCountdown' | '_readArgument'>(this, {
       backCount: observable,
@@ -151,12 +140,12 @@ export class LoginLogic extends BaseController {
     });
   }
 
-  private get _navigator(): Navigator {
-    return this._options.navigator ?? appNavigator;
+  private get _navigator() {
+    return this._ctx.navigator;
   }
 
-  private get _overlay(): LoginOverlay {
-    return this._options.overlay ?? appOverlay;
+  private get _overlay() {
+    return this._ctx.overlay;
   }
 
   /** The phone has exactly 11 characters and the code exactly 6. */
@@ -241,7 +230,7 @@ export class LoginLogic extends BaseController {
   }
 
   private _repository(): PhoneLoginRepository {
-    return this._options.repository?.() ?? new AppRepository();
+    return this._ctx.repository();
   }
 
   private _startCountdown(): void {
@@ -317,7 +306,7 @@ export class LoginLogic extends BaseController {
       const user = reply.data;
       if (user === null) throw new TypeError('the login reply carries no user');
       // A half-written identity would pair the new token with the old record at the next start.
-      if (!(await (this._options.identity ?? UserUtil).saveIdentity(user))) {
+      if (!(await this._ctx.identity.saveIdentity(user))) {
         throw new Error('the new identity could not be stored');
       }
     } catch (error) {
@@ -329,7 +318,7 @@ export class LoginLogic extends BaseController {
   }
 
   private _finishLogin(): void {
-    (this._options.bus ?? appBus).emit(LOGIN_EVENT, true);
+    this._ctx.bus.emit(LOGIN_EVENT, true);
     logger.d(`message backRoute: ${this.backRoute}`);
     this._popAfterLogin();
     this._overlay.showSuccess(PhoneLoginTexts.loginSucceeded);

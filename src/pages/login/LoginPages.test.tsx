@@ -5,7 +5,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { AppRoutes } from '../../routes/AppRoutes';
-import { EventBus } from '../../utils/EventBus';
 import { LoginGuideLogic } from './LoginGuideLogic';
 import { LoginLogic } from './LoginLogic';
 import { loginRoutes } from './routes';
@@ -28,38 +27,33 @@ beforeEach(() => {
   rec = makeRecorder();
   repository = makeRepository();
   // The pages and views of the route map; controllers made with fakes.
-  navigator = new Navigator([
+  navigator = new Navigator();
+  const loginCtx = makeTestContext({
+    navigator,
+    repository: () => repository,
+    overlay: rec.overlay,
+    identity: rec.identity,
+    bus: rec.bus,
+  });
+  const guideCtx = makeTestContext({
+    navigator,
+    wechat: { isInstalled: async () => true },
+    overlay: rec.overlay,
+  });
+  const pages = loginRoutes(loginCtx);
+  navigator.setRoutes([
     { name: AppRoutes.main, page: () => <p>首页</p> },
     { name: AppRoutes.webView, page: () => <p>网页</p> },
     {
       name: AppRoutes.login,
-      page: loginRoutes(makeTestContext())[AppRoutes.login]!.page,
-      binding: (entry: RouteEntry) =>
-        void entry.put(
-          new LoginLogic({
-            entry,
-            navigator,
-            repository: () => repository,
-            overlay: rec.overlay,
-            identity: rec.identity,
-            bus: rec.bus,
-          }),
-        ),
+      page: pages[AppRoutes.login]!.page,
+      binding: (entry: RouteEntry) => void entry.put(new LoginLogic(loginCtx, { entry })),
     },
     {
       name: AppRoutes.loginGuidePage,
-      page: loginRoutes(makeTestContext())[AppRoutes.loginGuidePage]!.page,
+      page: pages[AppRoutes.loginGuidePage]!.page,
       binding: (entry: RouteEntry) =>
-        void entry.put(
-          new LoginGuideLogic({
-            entry,
-            navigator,
-            loginService: () => service,
-            wechat: { isInstalled: async () => true },
-            overlay: rec.overlay,
-            bus: EventBus.createForTest(),
-          }),
-        ),
+        void entry.put(new LoginGuideLogic(guideCtx, { entry, loginService: () => service })),
     },
   ]);
   void navigator.push(AppRoutes.main);

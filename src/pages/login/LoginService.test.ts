@@ -15,14 +15,9 @@ import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { FakeWechatHost } from '../../wechat/fakes';
 import { Wechat } from '../../wechat/Wechat';
-import {
-  LoginService,
-  LoginTexts,
-  type IdentityStore,
-  type LoginOverlay,
-  type LoginServiceOptions,
-  type LoginRepository,
-} from './LoginService';
+import type { AppOverlay, IdentityStore } from '../../common/AppContext';
+import { makeTestContext, type TestContextOverrides } from '../../test/makeTestContext';
+import { LoginService, LoginTexts, type LoginRepository } from './LoginService';
 import { openStore, STORED_TOURIST } from './loginFixtures';
 
 const USER_TOKEN = 'USER-token-9b1e77';
@@ -107,7 +102,7 @@ function harness() {
     },
   });
   const toasts: string[] = [];
-  const overlay: LoginOverlay = {
+  const overlay: Pick<AppOverlay, 'showToast' | 'showError' | 'showSuccess'> = {
     showToast: (t) => {
       toasts.push(`toast ${t}`);
       order.push(`toast ${t}`);
@@ -137,18 +132,20 @@ function harness() {
     events.push(v);
     order.push(`event ${String(v)}`);
   });
-  const make = (overrides: Partial<LoginServiceOptions> = {}) =>
-    new LoginService({
-      repository: () => repo,
-      navigator,
-      authSdk,
-      wechat,
-      alipay,
-      overlay,
-      identity,
-      bus,
-      ...overrides,
-    });
+  const make = (overrides: TestContextOverrides = {}) =>
+    new LoginService(
+      makeTestContext({
+        repository: () => repo,
+        navigator,
+        authSdk,
+        wechat,
+        alipay,
+        overlay,
+        identity,
+        bus,
+        ...overrides,
+      }),
+    );
   const names = () => navigator.stack.map((e) => e.name);
   return {
     order,

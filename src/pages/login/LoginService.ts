@@ -1,22 +1,20 @@
-import { Alipay, authCodeOf } from '../../alipay/Alipay';
+import { authCodeOf } from '../../alipay/Alipay';
 import { AlipayResultStatus } from '../../alipay/definitions';
-import { appNavigator } from '../../app/AppNavigator';
-import { AuthSdk, describeAuthSdkError } from '../../auth_sdk/AuthSdk';
+import { describeAuthSdkError } from '../../auth_sdk/AuthSdk';
 import type { AuthPageParams, TokenRetData } from '../../auth_sdk/definitions';
+import type { AppContext } from '../../common/AppContext';
 import { Controller } from '../../common/Controller';
-import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
-import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
+import type { RouteEntry } from '../../common/navigator/Navigator';
 import { GlobalConfig } from '../../config/GlobalConfig';
 import { isJsonObject } from '../../model/json';
 import type { ApiResponseResult } from '../../model/ApiResponseResult';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import type { UserInfo } from '../../model/UserInfo';
-import { AppRepository } from '../../network/AppRepository';
+import type { AppRepository } from '../../network/AppRepository';
 import { AppRoutes, type LoginArgument } from '../../routes/AppRoutes';
-import { bus as appBus, LOGIN_EVENT, type EventBus } from '../../utils/EventBus';
+import { LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
-import { UserUtil } from '../../utils/UserUtil';
-import { Wechat, type WechatAuthRequest } from '../../wechat/Wechat';
+import type { WechatAuthRequest } from '../../wechat/Wechat';
 
 export const LoginTexts = {
   wechatAuthFailed: '微信授权失败',
@@ -40,24 +38,6 @@ export type LoginRepository = Pick<
   AppRepository,
   'doWechatLogin' | 'getAliAuthInfo' | 'doAliLogin' | 'doOneClickLogin'
 >;
-
-export type LoginNavigator = Pick<Navigator, 'push' | 'removeEntry' | 'stack' | 'topPage'>;
-
-export type LoginOverlay = Pick<GlobalOverlay, 'showToast' | 'showError' | 'showSuccess'>;
-
-export type IdentityStore = Pick<typeof UserUtil, 'saveIdentity'>;
-
-export interface LoginServiceOptions {
-  /** Made per request by default: callers make a fresh client per call. */
-  repository?: () => LoginRepository;
-  navigator?: LoginNavigator;
-  authSdk?: AuthSdk;
-  wechat?: Wechat;
-  alipay?: Alipay;
-  overlay?: LoginOverlay;
-  identity?: IdentityStore;
-  bus?: Pick<EventBus, 'emit'>;
-}
 
 /** What one WeChat or Alipay flow closes when it succeeds, fixed when the flow starts. */
 export interface LoginFlow {
@@ -92,27 +72,21 @@ export class LoginService extends Controller {
   subscriber: WechatAuthRequest | undefined = undefined;
 
   private _entry: RouteEntry | undefined = undefined;
-  private readonly _options: LoginServiceOptions;
 
-  constructor(options: LoginServiceOptions = {}) {
+  constructor(private readonly _ctx: AppContext) {
     super();
-    this._options = options;
   }
 
-  private get _navigator(): LoginNavigator {
-    return this._options.navigator ?? appNavigator;
+  private get _navigator() {
+    return this._ctx.navigator;
   }
 
-  private get _overlay(): LoginOverlay {
-    return this._options.overlay ?? appOverlay;
-  }
-
-  private get _wechat(): Wechat {
-    return this._options.wechat ?? Wechat.instance;
+  private get _overlay() {
+    return this._ctx.overlay;
   }
 
   private _repository(): LoginRepository {
-    return this._options.repository?.() ?? new AppRepository();
+    return this._ctx.repository();
   }
 
   /**
@@ -131,7 +105,7 @@ export class LoginService extends Controller {
     };
     let shown: boolean;
     try {
-      shown = await (this._options.authSdk ?? AuthSdk.instance).openAuthPageIfCan(
+      shown = await this._ctx.authSdk.openAuthPageIfCan(
         params,
         (index) => this._onOtherLogin(index, backRoute),
         (data) => this._onToken(data),
@@ -176,7 +150,7 @@ export class LoginService extends Controller {
    */
   async onWechatLogin(backRoute: string, options: FlowOptions = {}): Promise<void> {
     const flow = this._startFlow(backRoute, options);
-    const wechat = this._wechat;
+    const wechat = this._ctx.wechat;
     try {
       if (!(await wechat.isInstalled())) {
         this._overlay.showToast(LoginTexts.wechatNotInstalled);
@@ -212,7 +186,7 @@ export class LoginService extends Controller {
       if (typeof authInfo !== 'string' || authInfo === '') {
         throw new TypeError('the auth info reply has no "scalar" text');
       }
-      const answer = await (this._options.alipay ?? Alipay.instance).auth(authInfo);
+      const answer = await this._ctx.alipay.auth(authInfo);
       switch (answer.resultStatus) {
         case AlipayResultStatus.success: {
           const code = authCodeOf(answer.result);
@@ -275,7 +249,7 @@ export class LoginService extends Controller {
       const user = reply.data;
       if (user === null) throw new TypeError('the login reply has no user');
       // A half-written identity would pair the new token with the old record at the next start.
-      if (!(await (this._options.identity ?? UserUtil).saveIdentity(user))) {
+      if (!(await this._ctx.identity.saveIdentity(user))) {
         throw new Error('the new identity could not be stored');
       }
     } catch (error) {
@@ -288,7 +262,7 @@ export class LoginService extends Controller {
 
   /** The shared success step: the "login" event, the one pop of the flow, the toast. */
   async finishLogin(flow: LoginFlow = this._latestFlow): Promise<void> {
-    (this._options.bus ?? appBus).emit(LOGIN_EVENT, true);
+    this._ctx.bus.emit(LOGIN_EVENT, true);
     logger.d(`message backRoute: ${flow.backRoute}`);
     if (flow.close) this._popStarter(flow.entry);
     this._overlay.showSuccess(LoginTexts.loginSucceeded);

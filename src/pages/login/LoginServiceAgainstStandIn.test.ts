@@ -17,6 +17,8 @@ import { UserUtil } from '../../utils/UserUtil';
 import { FakeWechatHost } from '../../wechat/fakes';
 import { Wechat } from '../../wechat/Wechat';
 import { LoginService, LoginTexts } from './LoginService';
+import { AppRepository } from '../../network/AppRepository';
+import { makeTestContext } from '../../test/makeTestContext';
 
 const ONE_TAP_TOKEN = 'ONE-TAP-standin-6d01';
 
@@ -71,16 +73,19 @@ function setup() {
   bus.on(LOGIN_EVENT, (v) => events.push(v));
   const authHost = new FakeAuthSdkHost().answer({ value: true });
   const wechatHost = new FakeWechatHost();
-  const service = new LoginService({
-    navigator,
-    overlay,
-    bus,
-    authSdk: new AuthSdk(authHost),
-    wechat: new Wechat(wechatHost),
-    alipay: new Alipay({
-      auth: async () => ({ resultStatus: '9000', result: 'success=true&auth_code=ALIstandin' }),
+  const service = new LoginService(
+    makeTestContext({
+      navigator,
+      overlay,
+      bus,
+      repository: () => new AppRepository(),
+      authSdk: new AuthSdk(authHost),
+      wechat: new Wechat(wechatHost),
+      alipay: new Alipay({
+        auth: async () => ({ resultStatus: '9000', result: 'success=true&auth_code=ALIstandin' }),
+      }),
     }),
-  });
+  );
   return { service, navigator, toasts, events, authHost, wechatHost };
 }
 

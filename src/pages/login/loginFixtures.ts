@@ -9,7 +9,8 @@ import type { Json } from '../../model/json';
 import { UserInfo } from '../../model/UserInfo';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { EventBus, LOGIN_EVENT } from '../../utils/EventBus';
-import { LoginLogic, type LoginLogicOptions, type PhoneLoginRepository } from './LoginLogic';
+import { makeTestContext, type TestContextOverrides } from '../../test/makeTestContext';
+import { LoginLogic, type PhoneLoginRepository } from './LoginLogic';
 
 /** Every call the page makes outwards, in order: the order is what several tests check. */
 export type Happening =
@@ -86,22 +87,24 @@ const ROUTES = [
 
 /**
  * A navigator holding `below`, then the phone page opened with `argument`, its controller made
- * with `options`.
+ * with a test context of `fakes`.
  */
 export function openLoginPage(
   below: readonly string[],
   argument: unknown,
-  options: Omit<LoginLogicOptions, 'entry' | 'navigator' | 'argument'>,
+  fakes: Omit<TestContextOverrides, 'navigator'>,
 ) {
   let logic: LoginLogic | undefined;
-  const navigator: Navigator = new Navigator(
+  const navigator = new Navigator();
+  const ctx = makeTestContext({ ...fakes, navigator });
+  navigator.setRoutes(
     ROUTES.map((name) => ({
       name,
       page: () => null,
       binding:
         name === AppRoutes.login
           ? (entry: RouteEntry) => {
-              logic = entry.put(new LoginLogic({ ...options, entry, navigator }));
+              logic = entry.put(new LoginLogic(ctx, { entry }));
             }
           : undefined,
     })),

@@ -20,8 +20,8 @@ export interface MainBindingOptions {
  * Registers `LoginService` at once with the main page, for the rest of the run. The one place
  * for it; the login feature fills it in.
  */
-export function registerLoginService(_ctx: AppContext, entry: RouteEntry): void {
-  entry.put(new LoginService());
+export function registerLoginService(ctx: AppContext, entry: RouteEntry): void {
+  entry.put(new LoginService(ctx));
 }
 
 /** Registers the main page's controllers: the tab controllers lazily, built with their tab. */
