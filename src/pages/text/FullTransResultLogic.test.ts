@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppService } from '../../common/AppService';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import type { TextTranslateResult } from '../../model/TextTranslateResult';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { logger } from '../../utils/LogUtil';
-import { deferred, historyItem, setUpPages, translated, useTextLanguages } from './textFixtures';
+import { deferred, historyItem, setUpPages, translated } from './textFixtures';
 
 beforeEach(() => {
-  useTextLanguages();
   vi.spyOn(logger, 'e').mockImplementation(() => {});
 });
 afterEach(() => {
-  AppService.setInstanceForTest(undefined);
   vi.restoreAllMocks();
 });
 

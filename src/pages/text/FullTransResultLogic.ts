@@ -1,12 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
-import { AppService } from '../../common/AppService';
 import { AdBaseController } from '../../common/AdBaseController';
-import { overlay as appOverlay } from '../../common/GlobalOverlay';
-import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
+import type { AppContext } from '../../common/AppContext';
+import type { RouteEntry } from '../../common/navigator/Navigator';
 import { LanguageSourceType } from '../../model/LanguageModels';
-import { getPlatform } from '../../platform/Platform';
-import type { ClipboardAccess } from '../../platform/types';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { SelectedLanguageMixin, type LanguageContext } from '../language/SelectedLanguageMixin';
@@ -16,7 +12,6 @@ import {
   showPageInterstitial,
   speechPlaybackFor,
   TextTranslationLogic,
-  type TranslateOverlay,
   type TranslatePageOptions,
 } from './TextTranslationLogic';
 import { TextSizeType } from './TextSizeType';
@@ -25,8 +20,6 @@ import { TextTexts } from './TextTexts';
 export interface FullTransResultLogicOptions extends TranslatePageOptions {
   /** The page's own entry: the system back is refused there. */
   entry?: RouteEntry;
-  navigator?: Pick<Navigator, 'find' | 'popUntil'>;
-  clipboard?: () => ClipboardAccess;
 }
 
 function yuanTextOf(argument: unknown): string {
@@ -48,12 +41,13 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
   transText = '';
   isCollapsed = false;
   private _translating = false;
-  private readonly _options: FullTransResultLogicOptions;
 
-  constructor(options: FullTransResultLogicOptions = {}) {
-    super(options);
-    this._options = options;
-    this._speech = speechPlaybackFor(options, () => this._overlay);
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _options: FullTransResultLogicOptions = {},
+  ) {
+    super(_ctx);
+    this._speech = speechPlaybackFor(_ctx, _options);
     makeObservable(this, {
       textSizeType: observable,
       transAudioUrl: observable,
@@ -64,21 +58,13 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
     });
   }
 
-  private get _overlay(): TranslateOverlay {
-    return this._options.overlay ?? appOverlay;
-  }
-
-  private get _navigator(): Pick<Navigator, 'find' | 'popUntil'> {
-    return this._options.navigator ?? appNavigator;
-  }
-
   protected get languageContext(): LanguageContext {
-    return { appService: AppService.instance, navigator: appNavigator };
+    return this._ctx;
   }
 
   protected override onInit(): void {
     super.onInit();
-    const opener = this._navigator.find(TextTranslationLogic);
+    const opener = this._ctx.navigator.find(TextTranslationLogic);
     if (opener) {
       runInAction(() => {
         this.transText = opener.transText;
@@ -98,11 +84,11 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
 
   async translate(): Promise<void> {
     if (this.yuanText === '' || this._translating || this.isClosed) return;
-    const overlay = this._overlay;
+    const overlay = this._ctx.overlay;
     this._translating = true;
     let r;
     try {
-      r = await requestTranslation(this, this._options, overlay, {
+      r = await requestTranslation(this, this._ctx, {
         text: this.yuanText,
         from: this.leftCode,
         to: this.rightCode,
@@ -122,13 +108,13 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
   async copyResultText(): Promise<void> {
     const text = this.transText;
     try {
-      await (this._options.clipboard ?? (() => getPlatform().clipboard))().writeText(text);
+      await this._ctx.platform.clipboard.writeText(text);
     } catch (error) {
       logger.e(`copy failed: ${String(error)}`);
-      this._overlay.showToast(TextTexts.copyFailed);
+      this._ctx.overlay.showToast(TextTexts.copyFailed);
       return;
     }
-    this._overlay.showToast(TextTexts.copied);
+    this._ctx.overlay.showToast(TextTexts.copied);
   }
 
   async speakResultText(): Promise<void> {
@@ -145,7 +131,7 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
 
   /** The app bar's arrow: back to the main page, closing the text page as well. */
   backToMain(): void {
-    this._navigator.popUntil(AppRoutes.main);
+    this._ctx.navigator.popUntil(AppRoutes.main);
   }
 
   protected override onClose(): void {

@@ -2,19 +2,15 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
-import { AppService } from '../../common/AppService';
 import { GlobalOverlay } from '../../common/GlobalOverlay';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
 import { AppRoutes } from '../../routes/AppRoutes';
-import { EventBus } from '../../utils/EventBus';
-import { historyItem, translated, useTextLanguages } from './textFixtures';
-import { makeTextRoutes } from './routes';
+import { historyItem, translated, makeTextService } from './textFixtures';
+import { textRoutes } from './routes';
 import { loadLazyViews } from '../../test/lazyViews';
+import { makeTestContext } from '../../test/makeTestContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -28,26 +24,19 @@ const translateText = vi.fn(async (_: Record<string, unknown>) => translated());
 beforeAll(loadLazyViews);
 
 beforeEach(() => {
-  useTextLanguages();
   overlay = new GlobalOverlay();
   clipboard = new FakeClipboard();
-  const common = () => ({
-    bus: EventBus.createForTest(),
-    ads: GroMoreUtils.createForTest(
-      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-    ),
+  nav = new Navigator();
+  const ctx = makeTestContext({
+    navigator: nav,
     api: () => ({ translateText }),
     overlay,
-    audio: () => new FakeAudioOutput(),
-    navigator: nav,
+    appService: makeTextService(),
+    platform: { audio: new FakeAudioOutput(), clipboard },
   });
-  const routes = makeTextRoutes({
-    text: common,
-    result: () => ({ ...common(), clipboard: () => clipboard }),
-  });
-  nav = new Navigator([
+  nav.setRoutes([
     { name: AppRoutes.main, page: () => <p>首页</p> },
-    ...Object.entries(routes).map(([name, r]) => ({ name, ...r })),
+    ...Object.entries(textRoutes(ctx)).map(([name, r]) => ({ name, ...r })),
   ]);
   void nav.push(AppRoutes.main);
   void nav.push(AppRoutes.textTranslationPage, historyItem({ query: '' }));
@@ -60,7 +49,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
-  AppService.setInstanceForTest(undefined);
 });
 
 const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
-import { AppService } from '../../common/AppService';
+import type { Navigator } from '../../common/navigator/Navigator';
 import { overlay } from '../../common/GlobalOverlay';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { CommonApiClient } from '../../network/CommonApiClient';
 import { FakeAudioOutput } from '../../platform/fakes';
 import { control as controlStandIn, pointAppAt, standInPerFile } from '../../test/standIn';
 import { AppRoutes } from '../../routes/AppRoutes';
-import { EventBus } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
-import { historyItem, useTextLanguages } from './textFixtures';
+import { makeTestContext } from '../../test/makeTestContext';
+import { historyItem, makeTextService } from './textFixtures';
 import { TextTranslationLogic } from './TextTranslationLogic';
 
 const standIn = standInPerFile();
@@ -24,24 +21,24 @@ beforeEach(async () => {
   const tourist = await new CommonApiClient().touristLogin();
   await UserUtil.saveUserInfo(tourist.data!);
   await UserUtil.saveToken(tourist.data!.token);
-  useTextLanguages();
   vi.spyOn(logger, 'e').mockImplementation(() => {});
 });
 afterEach(() => {
   overlay.dismiss();
-  AppService.setInstanceForTest(undefined);
   vi.restoreAllMocks();
 });
 
 function openPage() {
   const push = vi.fn(async (_name: string, _argument?: unknown) => undefined);
-  const logic = new TextTranslationLogic({
+  const ctx = makeTestContext({
+    navigator: { push, find: () => undefined } as unknown as Navigator,
+    api: () => new CommonApiClient(),
+    overlay,
+    appService: makeTextService(),
+    platform: { audio },
+  });
+  const logic = new TextTranslationLogic(ctx, {
     argument: historyItem({ fromLanguage: 'auto', toLanguage: 'en' }),
-    navigator: { push, find: () => undefined },
-    bus: EventBus.createForTest(),
-    ads: GroMoreUtils.createForTest(
-      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-    ),
   });
   logic.init();
   return { logic, push };

@@ -1,16 +1,11 @@
 import { action, makeObservable, observable, observe, runInAction } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
-import { AppService } from '../../common/AppService';
-import { AdBaseController, type AdBaseControllerOptions } from '../../common/AdBaseController';
-import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
+import { AdBaseController } from '../../common/AdBaseController';
+import type { AppContext, AppOverlay } from '../../common/AppContext';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
-import type { Navigator } from '../../common/navigator/Navigator';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { LanguageSourceType } from '../../model/LanguageModels';
 import type { TextTranslateResult } from '../../model/TextTranslateResult';
-import { CommonApiClient } from '../../network/CommonApiClient';
-import { getPlatform } from '../../platform/Platform';
-import type { AudioOutput } from '../../platform/types';
+import type { CommonApiClient } from '../../network/CommonApiClient';
 import { AppRoutes, type FullTransResultArgument } from '../../routes/AppRoutes';
 import { AudioDownloader } from '../../utils/AudioDownloader';
 import { logger } from '../../utils/LogUtil';
@@ -26,22 +21,18 @@ import { FocusNode } from './FocusNode';
 import { SpeechPlayback, type DownloadAudio } from './SpeechPlayback';
 import { TextTexts } from './TextTexts';
 
-export type TranslateOverlay = Pick<GlobalOverlay, 'showLoading' | 'showToast' | 'dismiss'>;
+export type TranslateOverlay = Pick<AppOverlay, 'showLoading' | 'showToast' | 'dismiss'>;
 export type TranslateApi = Pick<CommonApiClient, 'translateText'>;
 
 /** What the text translation and full result pages share from their options. */
-export interface TranslatePageOptions extends AdBaseControllerOptions {
+export interface TranslatePageOptions {
   /** The route argument. */
   argument?: unknown;
-  api?: () => TranslateApi;
-  overlay?: TranslateOverlay;
-  audio?: () => AudioOutput;
+  /** The speech download; the app's downloader by default. */
   downloadAudio?: DownloadAudio;
 }
 
-export interface TextTranslationLogicOptions extends TranslatePageOptions {
-  navigator?: Pick<Navigator, 'push' | 'find'>;
-}
+export type TextTranslationLogicOptions = TranslatePageOptions;
 
 const noop = () => {};
 
@@ -52,11 +43,11 @@ export function showPageInterstitial(controller: AdBaseController): void {
     .catch((error: unknown) => logger.e(`interstitial failed: ${String(error)}`));
 }
 
-export function speechPlaybackFor(options: TranslatePageOptions, overlay: () => TranslateOverlay) {
+export function speechPlaybackFor(ctx: AppContext, options: TranslatePageOptions) {
   return new SpeechPlayback({
-    audio: options.audio ?? (() => getPlatform().audio),
+    audio: () => ctx.platform.audio,
     downloadAudio: options.downloadAudio ?? ((url) => AudioDownloader.downloadAudio(url)),
-    overlay,
+    overlay: () => ctx.overlay,
   });
 }
 
@@ -67,14 +58,14 @@ export function speechPlaybackFor(options: TranslatePageOptions, overlay: () => 
  */
 export async function requestTranslation(
   page: { readonly isClosed: boolean },
-  options: TranslatePageOptions,
-  overlay: TranslateOverlay,
+  ctx: Pick<AppContext, 'api' | 'overlay'>,
   params: { text: string; from: string; to: string },
 ): Promise<TextTranslateResult | null> {
+  const overlay = ctx.overlay;
   overlay.showLoading(TextTexts.translating);
   let reply;
   try {
-    reply = await (options.api ?? (() => new CommonApiClient()))().translateText(params);
+    reply = await ctx.api().translateText(params);
   } catch (error) {
     logger.e(`message translate error: ${String(error)}`);
     if (page.isClosed) overlay.dismiss();
@@ -120,12 +111,13 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
   private readonly _listeners: (() => void)[] = [];
   /** One translation at a time: two would open two result pages. */
   private _translating = false;
-  private readonly _options: TextTranslationLogicOptions;
 
-  constructor(options: TextTranslationLogicOptions = {}) {
-    super(options);
-    this._options = options;
-    this._speech = speechPlaybackFor(options, () => this._overlay);
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _options: TextTranslationLogicOptions = {},
+  ) {
+    super(_ctx);
+    this._speech = speechPlaybackFor(_ctx, _options);
     makeObservable(this, {
       queryAudioUrl: observable,
       queryAudioFile: observable,
@@ -137,16 +129,8 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
     });
   }
 
-  private get _overlay(): TranslateOverlay {
-    return this._options.overlay ?? appOverlay;
-  }
-
-  private get _navigator(): Pick<Navigator, 'push' | 'find'> {
-    return this._options.navigator ?? appNavigator;
-  }
-
   protected get languageContext(): LanguageContext {
-    return { appService: AppService.instance, navigator: appNavigator };
+    return this._ctx;
   }
 
   get textEditingController(): TextEditingController {
@@ -216,12 +200,12 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
   async translate(): Promise<void> {
     if (!this.canTranslate || this._translating || this.isClosed) return;
     const text = this.textEditingController.text;
-    const overlay = this._overlay;
+    const overlay = this._ctx.overlay;
     this._translating = true;
     this.focusNode.unfocus();
     let r;
     try {
-      r = await requestTranslation(this, this._options, overlay, {
+      r = await requestTranslation(this, this._ctx, {
         text,
         from: this.leftCode,
         to: this.rightCode,
@@ -238,14 +222,14 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
       this.transText = r.translation ?? '';
     });
     const argument: FullTransResultArgument = { yuanText: text };
-    void this._navigator.push(AppRoutes.fullTransResultPage, argument);
+    void this._ctx.navigator.push(AppRoutes.fullTransResultPage, argument);
     this._refreshLists();
     overlay.dismiss();
   }
 
   /** Lists of other pages hold the new translation only once reloaded, and only while alive. */
   private _refreshLists(): void {
-    const home = this._navigator.find(HomeLogic);
+    const home = this._ctx.navigator.find(HomeLogic);
     if (home && !home.isClosed) void home.loadHomeData();
   }
 

@@ -1,28 +1,16 @@
-import type { ReactNode } from 'react';
 import type { AppContext } from '../../common/AppContext';
-import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
+import type { PageRoutes } from '../../routes/PageRoutes';
 import { putLazy } from '../main/LazyControllers';
-import { FullTransResultLogic, type FullTransResultLogicOptions } from './FullTransResultLogic';
+import { FullTransResultLogic } from './FullTransResultLogic';
 import { FullTransResultPage } from './FullTransResultPage';
-import { TextTranslationLogic, type TextTranslationLogicOptions } from './TextTranslationLogic';
+import { TextTranslationLogic, type TranslatePageOptions } from './TextTranslationLogic';
 import { TextTranslationPage } from './TextTranslationPage';
 
-export interface TextRoute {
-  page: (entry: RouteEntry) => ReactNode;
-  binding: (entry: RouteEntry) => void;
-}
-
-export interface TextRoutesOptions {
-  text?: () => Omit<TextTranslationLogicOptions, 'argument'>;
-  result?: () => Omit<FullTransResultLogicOptions, 'argument' | 'entry'>;
-}
+export type TextRoutesOptions = Omit<TranslatePageOptions, 'argument'>;
 
 /** The two pages, each controller created with its view's first build. */
-export function makeTextRoutes({
-  text = () => ({}),
-  result = () => ({}),
-}: TextRoutesOptions = {}): Readonly<Record<string, TextRoute>> {
+export function textRoutes(ctx: AppContext, options: TextRoutesOptions = {}): PageRoutes {
   return {
     [AppRoutes.textTranslationPage]: {
       page: () => <TextTranslationPage />,
@@ -30,7 +18,7 @@ export function makeTextRoutes({
         putLazy(
           entry,
           TextTranslationLogic,
-          () => new TextTranslationLogic({ ...text(), argument: entry.argument }),
+          () => new TextTranslationLogic(ctx, { ...options, argument: entry.argument }),
         ),
     },
     [AppRoutes.fullTransResultPage]: {
@@ -39,11 +27,8 @@ export function makeTextRoutes({
         putLazy(
           entry,
           FullTransResultLogic,
-          () => new FullTransResultLogic({ ...result(), argument: entry.argument, entry }),
+          () => new FullTransResultLogic(ctx, { ...options, argument: entry.argument, entry }),
         ),
     },
   };
 }
-
-/** "/textTranslationPage" and "/FullTransResultPage", for the route table. */
-export const textRoutes = (_ctx: AppContext) => makeTextRoutes();

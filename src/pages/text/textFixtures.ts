@@ -1,13 +1,10 @@
 export { deferred, flush } from '../../test/deferred';
 import { runInAction } from 'mobx';
 import { vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AppService } from '../../common/AppService';
 import { GlobalOverlay } from '../../common/GlobalOverlay';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
 import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import { LanguageItemModel } from '../../model/LanguageModels';
 import {
@@ -17,7 +14,6 @@ import {
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
 import { AppRoutes } from '../../routes/AppRoutes';
-import { EventBus } from '../../utils/EventBus';
 import { makeTestContext } from '../../test/makeTestContext';
 import { HomeLogic } from '../home/HomeLogic';
 import { FullTransResultLogic } from './FullTransResultLogic';
@@ -27,13 +23,12 @@ export const zh = new LanguageItemModel({ name: '中文', code: 'zh-CHS' });
 export const en = new LanguageItemModel({ name: '英文', code: 'en' });
 export const ja = new LanguageItemModel({ name: '日文', code: 'ja' });
 
-/** The text list in an order where list and source-row indices differ. */
-export function useTextLanguages(list: LanguageItemModel[] = [zh, en, ja]): AppService {
+/** A service with the text list in an order where list and source-row indices differ. */
+export function makeTextService(list: LanguageItemModel[] = [zh, en, ja]): AppService {
   const service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
   runInAction(() => {
     service.transLangConfigs = new TranslationConfigsResult({ textTransLanConfigs: list });
   });
-  AppService.setInstanceForTest(service);
   return service;
 }
 
@@ -71,8 +66,10 @@ export function setUpPages({
   replies = [],
   download = async (url: string) => `/tmp/${url.split('/').pop()}`,
   withHome = false,
+  service = makeTextService(),
 }: {
   withHome?: boolean;
+  service?: AppService;
   replies?: (Reply | Promise<ApiResponseResult<TextTranslateResult>>)[];
   download?: (url: string) => Promise<string | null>;
 } = {}) {
@@ -87,41 +84,32 @@ export function setUpPages({
   });
   const api = (): TranslateApi => ({ translateText });
   const downloadAudio = vi.fn(download);
-  const ads = () =>
-    GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
-  const common = () => ({
-    bus: EventBus.createForTest(),
-    ads: ads(),
+  const navigator = new Navigator();
+  const ctx = makeTestContext({
+    navigator,
     api,
     overlay,
-    audio: () => audio,
-    downloadAudio,
+    appService: service,
+    platform: { audio, clipboard },
   });
-  const navigator = new Navigator([
+  navigator.setRoutes([
     {
       name: AppRoutes.main,
       page: () => null,
-      binding: (e: RouteEntry) =>
-        void (withHome && e.put(new HomeLogic(makeTestContext({ ads: ads() })))),
+      binding: (e: RouteEntry) => void (withHome && e.put(new HomeLogic(ctx))),
     },
     {
       name: AppRoutes.textTranslationPage,
       page: () => null,
       binding: (e: RouteEntry) =>
-        void e.put(new TextTranslationLogic({ ...common(), argument: e.argument, navigator })),
+        void e.put(new TextTranslationLogic(ctx, { argument: e.argument, downloadAudio })),
     },
     {
       name: AppRoutes.fullTransResultPage,
       page: () => null,
       binding: (e: RouteEntry) =>
         void e.put(
-          new FullTransResultLogic({
-            ...common(),
-            argument: e.argument,
-            entry: e,
-            navigator,
-            clipboard: () => clipboard,
-          }),
+          new FullTransResultLogic(ctx, { argument: e.argument, entry: e, downloadAudio }),
         ),
     },
   ]);
