@@ -6,6 +6,7 @@ import { DEFAULT_CIPHER_KEY, TheProjectConfig } from '../../config/project_confi
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import { JsonReadError } from '../../model/json';
 import { TextTranslateOther } from '../../model/TextTranslateOther';
+import { CommonApiClient } from '../../network/CommonApiClient';
 import { HttpManager } from '../../network/HttpManager';
 import { createFakePlatform, FakeAudioOutput, FakePreferences } from '../../platform/fakes';
 import { installPlatform } from '../../platform/Platform';
@@ -15,6 +16,7 @@ import {
   type ExpressionApi,
   type LanguageSheetProps,
 } from './CommonExpressionLogic';
+import { makeTestContext } from '../../test/makeTestContext';
 
 type Params = Record<string, unknown>;
 type Reply = ApiResponseResult<TextTranslateOther>;
@@ -63,7 +65,10 @@ function build(argument: unknown = { type: 1 }) {
   const server = fakeServer();
   const audio = new FakeAudioOutput();
   const overlay = { showToast: vi.fn() };
-  const logic = new CommonExpressionLogic({ argument, api: server.api, audio, overlay });
+  const logic = new CommonExpressionLogic(
+    makeTestContext({ api: server.api, platform: { audio }, overlay }),
+    { argument },
+  );
   return { logic, server, audio, overlay };
 }
 
@@ -333,7 +338,10 @@ describe('CommonExpressionLogic against the stand-in', () => {
   function open(argument: unknown) {
     const audio = new FakeAudioOutput();
     const overlay = { showToast: vi.fn() };
-    const logic = new CommonExpressionLogic({ argument, audio, overlay });
+    const logic = new CommonExpressionLogic(
+      makeTestContext({ api: () => new CommonApiClient(), platform: { audio }, overlay }),
+      { argument },
+    );
     logic.init();
     return { logic, audio, overlay };
   }

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
+import type { AppContext } from '../../common/AppContext';
 import { Controller } from '../../common/Controller';
-import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
 import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
 import type { TranslateResult } from '../../model/TextTranslateOther';
-import { CommonApiClient } from '../../network/CommonApiClient';
-import { getPlatform } from '../../platform/Platform';
-import type { AudioOutput, AudioPlayer } from '../../platform/types';
+import type { CommonApiClient } from '../../network/CommonApiClient';
+import type { AudioPlayer } from '../../platform/types';
 import { isWebAddress } from '../../utils/isWebAddress';
 import { logger } from '../../utils/LogUtil';
 import {
@@ -21,10 +20,6 @@ export type ExpressionApi = Pick<CommonApiClient, 'tallkList'>;
 export interface CommonExpressionLogicOptions {
   /** The route argument: {"type": situation number}. */
   argument?: unknown;
-  /** A fresh client per request by default, as every caller does. */
-  api?: () => ExpressionApi;
-  audio?: AudioOutput;
-  overlay?: Pick<GlobalOverlay, 'showToast'>;
 }
 
 /** What the language sheet is drawn from. */
@@ -54,11 +49,12 @@ export class CommonExpressionLogic extends Controller {
   private _player: AudioPlayer | undefined;
   /** Only the newest request may fill the list: an older language's late reply is dropped. */
   private _latestRequest = 0;
-  private readonly _options: CommonExpressionLogicOptions;
 
-  constructor(options: CommonExpressionLogicOptions = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _options: CommonExpressionLogicOptions = {},
+  ) {
     super();
-    this._options = options;
     makeObservable<CommonExpressionLogic, '_apply'>(this, {
       type: observable,
       selectedLanguageIndex: observable,
@@ -86,7 +82,7 @@ export class CommonExpressionLogic extends Controller {
   async getTranslate(index: number): Promise<void> {
     if (this.isClosed) return;
     const request = ++this._latestRequest;
-    const api = this._options.api?.() ?? new CommonApiClient();
+    const api: ExpressionApi = this._ctx.api();
     try {
       const reply = await api.tallkList({ type: String(this.type), to: languageCode(index) });
       if (request !== this._latestRequest || this.isClosed) return;
@@ -94,7 +90,7 @@ export class CommonExpressionLogic extends Controller {
     } catch (error) {
       logger.e(`${CommonExpressionTexts.errorLog}${String(error)}`);
       if (request !== this._latestRequest || this.isClosed) return;
-      (this._options.overlay ?? appOverlay).showToast(CommonExpressionTexts.translateFailed);
+      this._ctx.overlay.showToast(CommonExpressionTexts.translateFailed);
     }
   }
 
@@ -116,7 +112,7 @@ export class CommonExpressionLogic extends Controller {
   async speak(url: string): Promise<void> {
     // The reply is untrusted: a script, data, file or relative address never reaches the player.
     if (this.isClosed || !isWebAddress(url)) return;
-    this._player ??= (this._options.audio ?? getPlatform().audio).createPlayer();
+    this._player ??= this._ctx.platform.audio.createPlayer();
     try {
       await this._player.play({ kind: 'url', url });
     } catch (error) {

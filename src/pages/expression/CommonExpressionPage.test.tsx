@@ -9,6 +9,7 @@ import { TextTranslateOther } from '../../model/TextTranslateOther';
 import { FakeAudioOutput } from '../../platform/fakes';
 import { CommonExpressionLogic, type ExpressionApi } from './CommonExpressionLogic';
 import { CommonExpressionPage } from './CommonExpressionPage';
+import { makeTestContext } from '../../test/makeTestContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -49,20 +50,20 @@ beforeEach(async () => {
   asked = [];
   toasts = [];
   audio = new FakeAudioOutput();
-  nav = new Navigator([
+  nav = new Navigator();
+  const ctx = makeTestContext({
+    navigator: nav,
+    api: () => api,
+    platform: { audio },
+    overlay: { showToast: (t) => void toasts.push(t) },
+  });
+  nav.setRoutes([
     { name: '/main', page: () => <p>首页</p> },
     {
       name: '/commonExpression',
       page: () => <CommonExpressionPage />,
       binding: (entry) =>
-        void entry.put(
-          new CommonExpressionLogic({
-            argument: entry.argument,
-            api: () => api,
-            audio,
-            overlay: { showToast: (t) => void toasts.push(t) },
-          }),
-        ),
+        void entry.put(new CommonExpressionLogic(ctx, { argument: entry.argument })),
     },
   ]);
   void nav.push('/main');
