@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { createBrowserTransport } from '../../platform/http';
+import { createBrowserTransport, type HttpTransport } from '../../platform/http';
 import { installPlatform } from '../../platform/Platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -8,9 +8,8 @@ import { Navigator } from '../../common/navigator/Navigator';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { startRecorder, type Recorded } from '../../test/recorder';
-import { EventBus } from '../../utils/EventBus';
 import { parseWebUrl, readDocumentTitle, WEB_LOAD_TIMEOUT_MS } from './WebController';
-import { WebViewLogic, type WebViewLogicOptions } from './WebViewLogic';
+import { WebViewLogic } from './WebViewLogic';
 import { webRoutes } from './routes';
 import { makeTestContext } from '../../test/makeTestContext';
 
@@ -87,12 +86,9 @@ function ads(showAd = false) {
   );
 }
 
-function open(argument: unknown, options: WebViewLogicOptions = {}) {
-  const logic = new WebViewLogic({
+function open(argument: unknown, { http }: { http?: HttpTransport } = {}) {
+  const logic = new WebViewLogic(makeTestContext({ ads: ads(), platform: http ? { http } : {} }), {
     argument,
-    ads: ads(),
-    bus: EventBus.createForTest(),
-    ...options,
   });
   logic.init();
   return logic;

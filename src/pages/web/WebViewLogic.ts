@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
-import { AdBaseController, type AdBaseControllerOptions } from '../../common/AdBaseController';
+import { AdBaseController } from '../../common/AdBaseController';
+import type { AppContext } from '../../common/AppContext';
 import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
-import type { HttpTransport } from '../../platform/http';
 import { uuidV4 } from '../../utils/uuid';
 import { WebController } from './WebController';
 
@@ -23,13 +22,11 @@ export function readWebViewArguments(argument: unknown): WebViewArguments {
   };
 }
 
-export interface WebViewLogicOptions extends AdBaseControllerOptions {
+export interface WebViewLogicOptions {
   /** The page's own entry: the back arrow closes it and nothing else. */
   entry?: RouteEntry;
   /** The entry's argument by default. */
   argument?: unknown;
-  navigator?: Navigator;
-  http?: Pick<HttpTransport, 'get'>;
 }
 
 /** One in-app web page: its address, its title in the app bar, the embedded view. */
@@ -40,20 +37,16 @@ export class WebViewLogic extends AdBaseController {
   pageTitle = '';
   webController: WebController | undefined = undefined;
 
-  private readonly _options: WebViewLogicOptions;
-
-  constructor(options: WebViewLogicOptions = {}) {
-    super(options);
-    this._options = options;
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _options: WebViewLogicOptions = {},
+  ) {
+    super(_ctx);
     makeObservable(this, {
       pageTitle: observable,
       webController: observableRef,
       setPageTitle: action,
     });
-  }
-
-  private get _navigator(): Navigator {
-    return this._options.navigator ?? appNavigator;
   }
 
   setPageTitle(title: string): void {
@@ -69,7 +62,7 @@ export class WebViewLogic extends AdBaseController {
     this.showAd = args.showAd;
     this.setPageTitle(args.title);
     const web = new WebController({
-      http: this._options.http,
+      http: this._ctx.platform.http,
       onPageFinished: (title) => this.setPageTitle(title),
       // The first page's title would be wrong for the next one: the caller's title, if any.
       onPageLeft: () => this.setPageTitle(this.title),
@@ -94,7 +87,7 @@ export class WebViewLogic extends AdBaseController {
    * The back arrow: leaves this page whatever the web history, never a page under it and never
    * the last page. The view passes the navigator that shows it.
    */
-  back(navigator: Navigator = this._navigator): void {
+  back(navigator: Navigator = this._ctx.navigator): void {
     const entry = this._options.entry;
     if (!entry) {
       navigator.back();

@@ -8,9 +8,9 @@ import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
-import { EventBus } from '../../utils/EventBus';
 import { WebViewLogic } from './WebViewLogic';
 import { WebViewPage } from './WebViewPage';
+import { makeTestContext } from '../../test/makeTestContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -31,20 +31,18 @@ beforeEach(() => {
   const ads = GroMoreUtils.createForTest(
     new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
   );
-  nav = new Navigator([
+  nav = new Navigator();
+  const ctx = makeTestContext({
+    navigator: nav,
+    ads,
+    platform: { http: createBrowserTransport(fetch) },
+  });
+  nav.setRoutes([
     { name: '/about', page: () => <p>关于我们</p> },
     {
       name: '/webView',
       page: () => <WebViewPage />,
-      binding: (entry) =>
-        void entry.put(
-          new WebViewLogic({
-            entry,
-            http: createBrowserTransport(fetch),
-            ads,
-            bus: EventBus.createForTest(),
-          }),
-        ),
+      binding: (entry) => void entry.put(new WebViewLogic(ctx, { entry })),
     },
   ]);
   void nav.push('/about');
