@@ -19,7 +19,8 @@ beforeEach(() => {
     {
       name: '/feedback',
       page: () => null,
-      binding: (entry) => void entry.put(new FeedbackLogic({ entry, navigator: nav, overlay })),
+      binding: (entry) =>
+        void entry.put(new FeedbackLogic(makeTestContext({ navigator: nav, overlay }), { entry })),
     },
   ]);
   void nav.push('/main');

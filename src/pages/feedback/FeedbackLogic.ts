@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { appNavigator } from '../../app/AppNavigator';
+import type { AppContext } from '../../common/AppContext';
 import { Controller } from '../../common/Controller';
-import { overlay as appOverlay, type GlobalOverlay } from '../../common/GlobalOverlay';
 import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
 import {
   CONTACT_MAX_LENGTH,
@@ -33,8 +32,6 @@ export function filterContact(text: string): string {
 export interface FeedbackLogicOptions {
   /** The page's own entry: submitting leaves it, and only it. */
   entry?: RouteEntry;
-  navigator?: Navigator;
-  overlay?: Pick<GlobalOverlay, 'showToast' | 'showSuccess'>;
 }
 
 /** The feedback page: a suggestion and an optional contact, confirmed locally and never sent. */
@@ -47,12 +44,13 @@ export class FeedbackLogic extends Controller {
   contentEditingController: TextEditingController | undefined = undefined;
   phoneEditingController: TextEditingController | undefined = undefined;
 
-  private readonly _options: FeedbackLogicOptions;
   private readonly _waits = new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>();
 
-  constructor(options: FeedbackLogicOptions = {}) {
+  constructor(
+    private readonly _ctx: AppContext,
+    private readonly _options: FeedbackLogicOptions = {},
+  ) {
     super();
-    this._options = options;
     makeObservable(this, {
       content: observable,
       contact: observable,
@@ -66,12 +64,8 @@ export class FeedbackLogic extends Controller {
     });
   }
 
-  private get _navigator(): Navigator {
-    return this._options.navigator ?? appNavigator;
-  }
-
-  private get _overlay(): Pick<GlobalOverlay, 'showToast' | 'showSuccess'> {
-    return this._options.overlay ?? appOverlay;
+  private get _overlay() {
+    return this._ctx.overlay;
   }
 
   protected override onInit(): void {
@@ -132,7 +126,7 @@ export class FeedbackLogic extends Controller {
   }
 
   /** Leaves this page, never one under it and never the last page. */
-  back(navigator: Navigator = this._navigator): void {
+  back(navigator: Navigator = this._ctx.navigator): void {
     const entry = this._options.entry;
     if (!entry) {
       navigator.back();

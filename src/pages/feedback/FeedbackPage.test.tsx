@@ -6,6 +6,7 @@ import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FeedbackLogic } from './FeedbackLogic';
 import { FeedbackPage } from './FeedbackPage';
+import { makeTestContext } from '../../test/makeTestContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -22,7 +23,8 @@ beforeEach(() => {
     {
       name: '/feedback',
       page: () => <FeedbackPage />,
-      binding: (entry) => void entry.put(new FeedbackLogic({ entry, navigator: nav, overlay })),
+      binding: (entry) =>
+        void entry.put(new FeedbackLogic(makeTestContext({ navigator: nav, overlay }), { entry })),
     },
   ]);
   void nav.push('/main');

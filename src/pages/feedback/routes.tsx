@@ -1,20 +1,15 @@
-import type { ReactNode } from 'react';
 import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../routes/AppRoutes';
+import type { PageRoutes } from '../../routes/PageRoutes';
 import { FeedbackLogic } from './FeedbackLogic';
 import { FeedbackPage } from './FeedbackPage';
 
-export interface BuiltRoute {
-  page: (entry: RouteEntry) => ReactNode;
-  binding: (entry: RouteEntry) => void;
-}
-
 /** A fresh controller per visit, so the fields start empty every time. */
-export function FeedbackBinding(entry: RouteEntry): void {
-  entry.put(new FeedbackLogic({ entry }));
+export function FeedbackBinding(ctx: AppContext) {
+  return (entry: RouteEntry): void => void entry.put(new FeedbackLogic(ctx, { entry }));
 }
 
-export const feedbackRoutes = (_ctx: AppContext): Readonly<Record<string, BuiltRoute>> => ({
-  [AppRoutes.feedback]: { page: () => <FeedbackPage />, binding: FeedbackBinding },
-});
+export function feedbackRoutes(ctx: AppContext): PageRoutes {
+  return { [AppRoutes.feedback]: { page: () => <FeedbackPage />, binding: FeedbackBinding(ctx) } };
+}
