@@ -68,8 +68,28 @@ export function top(page: Page): Locator {
   return page.locator('[data-top="true"]');
 }
 
-export async function shot(page: Page, name: string): Promise<void> {
+/**
+ * Saves a screenshot once page transitions have finished, so it shows what the user then sees;
+ * `{ settle: false }` takes it as it is (a walk that holds a transition mid-way).
+ */
+export async function shot(
+  page: Page,
+  name: string,
+  { settle = true }: { settle?: boolean } = {},
+): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
+  if (settle) {
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[data-leaving]') &&
+        // Spinners run for ever; only the finite motions of layers are waited for.
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000 },
+    );
+  }
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 

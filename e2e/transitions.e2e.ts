@@ -81,7 +81,7 @@ describe('transitions', () => {
     expect(covered.x).toBeLessThan(0);
     expect(covered.x).toBeGreaterThan(-SHIFT);
     expect(await style(home, 'visibility')).toBe('visible');
-    await shot(page, 'transition-push-mid');
+    await shot(page, 'transition-push-mid', { settle: false });
 
     await playAnimations();
     await page.clock.runFor(PAGE_TRANSITION_MS);
@@ -101,7 +101,7 @@ describe('transitions', () => {
     const revealed = await offset(home);
     expect(revealed.x).toBeLessThan(0);
     expect(revealed.x).toBeGreaterThan(-SHIFT);
-    await shot(page, 'transition-back-mid');
+    await shot(page, 'transition-back-mid', { settle: false });
 
     await playAnimations();
     await page.clock.runFor(PAGE_TRANSITION_MS);
@@ -122,7 +122,7 @@ describe('transitions', () => {
     expect(opacity).toBeGreaterThan(0);
     expect(opacity).toBeLessThan(1);
     expect(await offset(page.locator('[data-route="/main"]'))).toEqual({ x: 0, y: 0 });
-    await shot(page, 'transition-dialog-mid');
+    await shot(page, 'transition-dialog-mid', { settle: false });
     await playAnimations();
     await page.clock.runFor(DIALOG_TRANSITION_MS);
     await expect.poll(() => style(top(page), 'opacity')).toBe('1');
@@ -134,7 +134,7 @@ describe('transitions', () => {
     expect(await leaving.count()).toBe(1);
     await holdAnimationsAt(DIALOG_TRANSITION_MS * EARLY);
     expect(Number(await style(leaving, 'opacity'))).toBeLessThan(1);
-    await shot(page, 'transition-dialog-fade-out-mid');
+    await shot(page, 'transition-dialog-fade-out-mid', { settle: false });
     await playAnimations();
     await page.clock.runFor(DIALOG_TRANSITION_MS);
     await expect.poll(() => leaving.count()).toBe(0);
@@ -154,7 +154,7 @@ describe('transitions', () => {
     const rising = await offset(body);
     expect(rising.y).toBeGreaterThan(0);
     expect(rising.y).toBeLessThan(height);
-    await shot(page, 'transition-sheet-mid');
+    await shot(page, 'transition-sheet-mid', { settle: false });
     await playAnimations();
     await page.clock.runFor(SHEET_TRANSITION_MS);
     await expect.poll(() => sheet.count()).toBe(0);
@@ -164,7 +164,7 @@ describe('transitions', () => {
     const leaving = page.locator('.nav-leaving.nav-sheet .adm-popup-body');
     await holdAnimationsAt(SHEET_TRANSITION_MS * EARLY);
     expect((await offset(leaving)).y).toBeGreaterThan(0);
-    await shot(page, 'transition-sheet-fall-mid');
+    await shot(page, 'transition-sheet-fall-mid', { settle: false });
     await playAnimations();
     await page.clock.runFor(SHEET_TRANSITION_MS);
     await expect.poll(() => page.locator('.nav-leaving').count()).toBe(0);
