@@ -5,6 +5,7 @@ import { EventBus } from '../utils/EventBus';
 import { Navigator } from '../common/navigator/Navigator';
 import { AdFeedRegistry, feedSlotsOf } from './AdFeedLogic';
 import { GroMoreUtils } from './GroMoreUtils';
+import { makeTestContext } from '../test/makeTestContext';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -14,7 +15,7 @@ async function withAdsOn() {
     showAd: true,
   });
   await ads.init();
-  const registry = new AdFeedRegistry({ ads, bus: EventBus.createForTest() });
+  const registry = new AdFeedRegistry(makeTestContext({ ads, bus: EventBus.createForTest() }));
   const told: string[] = [];
   const obtain = (uuid: string) =>
     registry.obtain({

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AdBaseController, type AdBaseControllerOptions } from '../common/AdBaseController';
+import { AdBaseController } from '../common/AdBaseController';
+import type { AppContext } from '../common/AppContext';
 import { Controller } from '../common/Controller';
 import type { RouteEntry } from '../common/navigator/Navigator';
 
@@ -25,8 +26,8 @@ export class AdFeedLogic extends AdBaseController {
   private readonly _onLoaded: (height: number) => void;
   private readonly _onAdClose: () => void;
 
-  constructor(slot: AdFeedSlot, options: AdBaseControllerOptions = {}) {
-    super(options);
+  constructor(ctx: AppContext, slot: AdFeedSlot) {
+    super(ctx);
     this.uuid = slot.uuid;
     this._onLoaded = slot.onLoaded;
     this._onAdClose = slot.onClose;
@@ -77,14 +78,14 @@ export class AdFeedLogic extends AdBaseController {
 export class AdFeedRegistry extends Controller {
   private readonly _logics = new Map<string, AdFeedLogic>();
 
-  constructor(private readonly _options: AdBaseControllerOptions = {}) {
+  constructor(private readonly _ctx: AppContext) {
     super();
   }
 
   obtain(slot: AdFeedSlot): AdFeedLogic {
     let logic = this._logics.get(slot.uuid);
     if (!logic) {
-      logic = new AdFeedLogic(slot, this._options);
+      logic = new AdFeedLogic(this._ctx, slot);
       // A slot asked for after its entry left starts nothing and is kept by nobody.
       if (this.isClosed) return logic;
       this._logics.set(slot.uuid, logic);
@@ -114,7 +115,9 @@ export class AdFeedRegistry extends Controller {
   }
 }
 
-/** The feed slots of a route entry: made on first use, released when the entry leaves. */
+/** The feed slots of a route entry, which its binding registers; released when it leaves. */
 export function feedSlotsOf(entry: RouteEntry): AdFeedRegistry {
-  return entry.find(AdFeedRegistry) ?? entry.put(new AdFeedRegistry());
+  const slots = entry.find(AdFeedRegistry);
+  if (!slots) throw new Error(`${entry.name} registers no feed slots`);
+  return slots;
 }

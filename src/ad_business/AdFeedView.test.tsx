@@ -8,6 +8,7 @@ import { EventBus } from '../utils/EventBus';
 import { AdFeedRegistry } from './AdFeedLogic';
 import { AdFeedView } from './AdFeedView';
 import { GroMoreUtils } from './GroMoreUtils';
+import { makeTestContext } from '../test/makeTestContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -20,7 +21,7 @@ function setUp() {
   const ads = GroMoreUtils.createForTest(
     new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
   );
-  const registry = new AdFeedRegistry({ ads, bus: EventBus.createForTest() });
+  const registry = new AdFeedRegistry(makeTestContext({ ads, bus: EventBus.createForTest() }));
   const told: string[] = [];
   container = document.createElement('div');
   document.body.append(container);

@@ -6,7 +6,7 @@ import { AuthSdk } from '../auth_sdk/AuthSdk';
 import type { AppContext } from '../common/AppContext';
 import { AppService } from '../common/AppService';
 import { overlay as appOverlay, type GlobalOverlay } from '../common/GlobalOverlay';
-import type { Navigator } from '../common/navigator/Navigator';
+import { Navigator } from '../common/navigator/Navigator';
 import { Config } from '../config/Config';
 import { AppRepository } from '../network/AppRepository';
 import { CommonApiClient } from '../network/CommonApiClient';
@@ -16,14 +16,13 @@ import { installPlatform } from '../platform/Platform';
 import type { Platform } from '../platform/types';
 import { AppPages } from '../routes/AppPages';
 import { AppRoutes } from '../routes/AppRoutes';
-import { bus } from '../utils/EventBus';
+import { EventBus } from '../utils/EventBus';
 import { logger } from '../utils/LogUtil';
 import { SpUtil } from '../utils/SpUtil';
 import { UserUtil } from '../utils/UserUtil';
 import { Wechat } from '../wechat/Wechat';
 import { showEnsureDialogBox } from '../widgets/dialogs';
 import { createAppAuth } from './appAuth';
-import { appNavigator } from './AppNavigator';
 import { MyApp } from './MyApp';
 import { adaptScreen } from './ScreenAdapter';
 import { startupTrace, whenStartupSettled } from './StartupTrace';
@@ -36,7 +35,7 @@ const STARTUP_FAILED = '应用无法启动：';
 export function createAppContext(
   platform: Platform,
   {
-    navigator = appNavigator,
+    navigator = new Navigator(),
     overlay = appOverlay,
   }: { navigator?: Navigator; overlay?: GlobalOverlay } = {},
 ): AppContext {
@@ -52,7 +51,7 @@ export function createAppContext(
     api: () => new CommonApiClient(),
     repository: () => new AppRepository(),
     platform,
-    bus,
+    bus: EventBus.instance,
     appService: AppService.create(overlay),
     ads: GroMoreUtils.instance,
     auth: createAppAuth({ navigator, platform, overlay, startLogin }),

@@ -5,6 +5,7 @@ import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
 import { EventBus } from '../utils/EventBus';
 import { AdBaseController } from './AdBaseController';
 import { StartFlowController, type StartTask } from './StartFlowController';
+import { makeTestContext } from '../test/makeTestContext';
 
 const UUID = 'c0ffee00-1234-4abc-8def-000000000001';
 const OTHER = 'c0ffee00-1234-4abc-8def-000000000002';
@@ -14,7 +15,7 @@ async function setUp({ showAd = false } = {}) {
   const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)), { showAd });
   await ads.init();
   const make = () => {
-    const c = new AdBaseController({ ads, bus: EventBus.createForTest() });
+    const c = new AdBaseController(makeTestContext({ ads, bus: EventBus.createForTest() }));
     c.init();
     return c;
   };
@@ -174,7 +175,7 @@ describe('StartFlowController', () => {
     const { ads } = await setUp();
     class Flow extends StartFlowController {
       constructor() {
-        super({ ads, bus: EventBus.createForTest() });
+        super(makeTestContext({ ads, bus: EventBus.createForTest() }));
         this.presetTasks.push(...tasks);
       }
       get queued() {

@@ -1,14 +1,9 @@
 import { AdActionModel } from '../ad_business/AdActionModel';
-import { GroMoreUtils } from '../ad_business/GroMoreUtils';
+import type { GroMoreUtils } from '../ad_business/GroMoreUtils';
 import type { AdSubject } from '../ad_business/TypeListener';
-import type { EventBus } from '../utils/EventBus';
 import { logger } from '../utils/LogUtil';
+import type { AppContext } from './AppContext';
 import { BaseController } from './BaseController';
-
-export interface AdBaseControllerOptions {
-  bus?: EventBus;
-  ads?: GroMoreUtils;
-}
 
 export interface InterstitialRequest {
   /** A fresh version 4 UUID chosen by the caller. */
@@ -40,11 +35,13 @@ function runSafely(what: string, callback: (() => void) | undefined): void {
  */
 export class AdBaseController extends BaseController {
   private readonly _adActions: AdActionModel[] = [];
-  protected readonly ads: GroMoreUtils;
 
-  constructor(options: AdBaseControllerOptions = {}) {
-    super(options.bus);
-    this.ads = options.ads ?? GroMoreUtils._getInstance();
+  constructor(ctx: AppContext) {
+    super(ctx);
+  }
+
+  protected get ads(): GroMoreUtils {
+    return this.ctx.ads;
   }
 
   /** Appended only while ads are shown, at most one per UUID; never removed. */

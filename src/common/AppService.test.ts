@@ -78,16 +78,12 @@ beforeEach(async () => {
   logs = [];
   logger.setSink((level, text) => logs.push({ level, text }));
   host = new FakeLumoSdkHost();
-  AppService.setLumoSdkForTest(new LumoSdk(host));
-  service = new AppService(overlay);
-  AppService.setInstanceForTest(service);
+  service = new AppService(overlay, () => new LumoSdk(host));
 });
 
 afterEach(() => {
   overlay.dismiss();
   logger.setSink(undefined);
-  AppService.setLumoSdkForTest(undefined);
-  AppService.setInstanceForTest(undefined);
 });
 
 const lang = (code: string, name: string) => ({ name, code, supportType: [] });
@@ -115,12 +111,14 @@ async function loadFixture(data: unknown = FIXTURE): Promise<void> {
 }
 
 describe('AppService.create and instance', () => {
-  it('registers one service that later calls answer again', () => {
-    AppService.setInstanceForTest(undefined);
-    expect(() => AppService.instance).toThrow();
-    const created = AppService.create(overlay);
-    expect(AppService.create()).toBe(created);
-    expect(AppService.instance).toBe(created);
+  it('registers one service that later calls answer again', async () => {
+    // A fresh copy of the module: nothing registered yet.
+    vi.resetModules();
+    const { AppService: Fresh } = await import('./AppService');
+    expect(() => Fresh.instance).toThrow();
+    const created = Fresh.create(overlay);
+    expect(Fresh.create()).toBe(created);
+    expect(Fresh.instance).toBe(created);
   });
 });
 

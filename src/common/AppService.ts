@@ -55,7 +55,7 @@ async function isInCacheFolder(path: string, folderPrefix: string): Promise<bool
 /** The one long-lived service: language configuration, login state, the on-device caches. */
 export class AppService {
   private static _instance: AppService | undefined;
-  private static _lumoSdk: LumoSdk | undefined;
+  private _lumoSdk: LumoSdk | undefined;
 
   /** The whole configuration, replaced by each successful load. */
   transLangConfigs: TranslationConfigsResult = new TranslationConfigsResult();
@@ -70,7 +70,10 @@ export class AppService {
   private _realtimeScansStarted = 0;
   private _realtimeScanApplied = 0;
 
-  constructor(private readonly _overlay: ServiceOverlay = globalOverlay) {
+  constructor(
+    private readonly _overlay: ServiceOverlay = globalOverlay,
+    private readonly _newLumoSdk: () => LumoSdk = () => new LumoSdk(),
+  ) {
     makeObservable<
       AppService,
       '_setConfigs' | '_setDocCaches' | '_mergeRealtimeScan' | '_putSession'
@@ -91,7 +94,7 @@ export class AppService {
     return AppService._instance;
   }
 
-  /** Creates and registers the service once; later calls answer the same one. */
+  /** Start-up creates the service once through it; later calls answer the same one. */
   static create(overlay?: ServiceOverlay): AppService {
     if (!AppService._instance) {
       AppService._instance = new AppService(overlay);
@@ -100,21 +103,12 @@ export class AppService {
     return AppService._instance;
   }
 
-  static setInstanceForTest(service: AppService | undefined): void {
-    AppService._instance = service;
-  }
-
-  /** Replaces the class-wide speech SDK facade (undefined: make a fresh one on next use). */
-  static setLumoSdkForTest(sdk: LumoSdk | undefined): void {
-    AppService._lumoSdk = sdk;
-  }
-
   onInit(): void {
     logger.i('AppService onInit');
   }
 
   onClose(): void {
-    AppService._lumoSdk = undefined;
+    this._lumoSdk = undefined;
   }
 
   /** Starts the cache scans and the speech SDK without waiting for them. */
@@ -216,8 +210,8 @@ export class AppService {
   }
 
   getLumoSdk(): LumoSdk {
-    AppService._lumoSdk ??= new LumoSdk();
-    return AppService._lumoSdk;
+    this._lumoSdk ??= this._newLumoSdk();
+    return this._lumoSdk;
   }
 
   private _setDocCaches(rows: readonly TextTranslateResult[]): void {

@@ -7,6 +7,7 @@ import { EventBus } from '../utils/EventBus';
 import { SpUtil } from '../utils/SpUtil';
 import { UserUtil } from '../utils/UserUtil';
 import { BaseController } from './BaseController';
+import { makeTestContext } from '../test/makeTestContext';
 
 async function storeIdentity(user: UserInfo | undefined) {
   SpUtil.resetForTest();
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 function make(): BaseController {
-  const c = new BaseController(bus);
+  const c = new BaseController(makeTestContext({ bus }));
   c.init();
   return c;
 }
@@ -94,7 +95,7 @@ describe('BaseController', () => {
       }
     }
     const first = make();
-    const failing = new Failing(bus);
+    const failing = new Failing(makeTestContext({ bus }));
     failing.init();
     bus.emit('login', true);
     expect(first.loggedIn).toBe(true);

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { UserInfo } from '../model/UserInfo';
-import { bus, LOGIN_EVENT, type EventBus } from '../utils/EventBus';
+import { LOGIN_EVENT } from '../utils/EventBus';
 import { logger } from '../utils/LogUtil';
 import { UserUtil } from '../utils/UserUtil';
+import type { AppContext } from './AppContext';
 import { Controller } from './Controller';
 
 /** Base of the page controllers that show or test the login state. */
@@ -12,7 +13,7 @@ export class BaseController extends Controller {
   /** Moves on every "login" event, so views are told even when the values stay equal. */
   loginRevision = 0;
 
-  constructor(private readonly _bus: EventBus = bus) {
+  constructor(protected readonly ctx: AppContext) {
     super();
     makeObservable(this, {
       loggedIn: observable,
@@ -36,7 +37,7 @@ export class BaseController extends Controller {
   protected listenerEvent(): void {
     // Unregistered on close: a closed page is no longer told.
     this.addDisposer(
-      this._bus.on(LOGIN_EVENT, (arg) => {
+      this.ctx.bus.on(LOGIN_EVENT, (arg) => {
         if (typeof arg !== 'boolean') {
           logger.e(`login event without a bool: ${String(arg)}`);
           return;

@@ -56,6 +56,4 @@ export class EventBus {
   }
 }
 
-export const bus = EventBus.instance;
-
 export const LOGIN_EVENT = 'login';

@@ -18,6 +18,7 @@ import {
 } from './PaginationMixin';
 import { AdItem, PageLoadResult, TransHistoryItem, type UILayerItemData } from './UILayerItemData';
 import { atLeastAdIfCan, getLastAdStartOffset, toSingleList } from './UILayerItemDataExt';
+import { makeTestContext } from '../../test/makeTestContext';
 
 type Reply = ApiResponseResult<HistoriesResult>;
 
@@ -69,10 +70,12 @@ class FakeHistoriesLogic extends AdBaseController implements PaginationMixin {
     overlay: PageOverlay,
   ) {
     const host = new FakeGromoreNewHost();
-    super({
-      ads: GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host))),
-      bus: EventBus.createForTest(),
-    });
+    super(
+      makeTestContext({
+        ads: GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host))),
+        bus: EventBus.createForTest(),
+      }),
+    );
     this.pagination = new Pagination(overlay);
   }
 

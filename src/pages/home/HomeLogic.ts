@@ -8,7 +8,7 @@ import { TextTranslateResult } from '../../model/TextTranslateResult';
 import { AppRoutes, type CommonExpressionArgument } from '../../routes/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
-import { SelectedLanguageMixin, type LanguageContext } from '../language/SelectedLanguageMixin';
+import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
 import { EntryType, type CommonExpressionTile } from './EntryType';
 
 export const HomeTexts = {
@@ -39,16 +39,12 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
   // Moves on every load and every clear: only the newest load may write the list.
   private _loadGeneration = 0;
 
-  constructor(private readonly _ctx: AppContext) {
-    super(_ctx);
+  constructor(ctx: AppContext) {
+    super(ctx);
     makeObservable<HomeLogic, '_setHistories'>(this, {
       recentHistories: observableRef,
       _setHistories: action,
     });
-  }
-
-  protected get languageContext(): LanguageContext {
-    return this._ctx;
   }
 
   protected override onInit(): void {
@@ -66,16 +62,16 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
     const generation = ++this._loadGeneration;
     const current = () => generation === this._loadGeneration && !this.isClosed;
     try {
-      const reply = await this._ctx.api().getHomeHistories({});
+      const reply = await this.ctx.api().getHomeHistories({});
       if (!current()) return;
       if (reply.code === SUCCESS_CODE) {
         this._setHistories(reply.data?.list ?? []);
         return;
       }
-      this._ctx.overlay.showToast(reply.msg ? reply.msg : HomeTexts.historyFailed);
+      this.ctx.overlay.showToast(reply.msg ? reply.msg : HomeTexts.historyFailed);
     } catch (error) {
       logger.e(`onError:${String(error)}`);
-      if (current()) this._ctx.overlay.showToast(HomeTexts.historyFailed);
+      if (current()) this.ctx.overlay.showToast(HomeTexts.historyFailed);
     }
   }
 
@@ -92,24 +88,24 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
 
   /** An entry card: the login gate, then the card's page (the picture card picks an image first). */
   async onEntryTap(type: EntryType): Promise<void> {
-    if (!(await this._ctx.auth.checkAuth())) return;
+    if (!(await this.ctx.auth.checkAuth())) return;
     if (this.isClosed) return;
     if (type === EntryType.pictureTranslate) {
-      await this._ctx.auth.getStoragePermission(() => void this._pickAndOpenPicture(), {
+      await this.ctx.auth.getStoragePermission(() => void this._pickAndOpenPicture(), {
         tipMsg: HomeTexts.storageTip,
       });
       return;
     }
-    void this._ctx.navigator.push(type.route);
+    void this.ctx.navigator.push(type.route);
   }
 
   private async _pickAndOpenPicture(): Promise<void> {
     let path: string | null;
     try {
-      path = await this._ctx.platform.imagePicker.pickImage();
+      path = await this.ctx.platform.imagePicker.pickImage();
     } catch (error) {
       logger.e(`gallery pick failed: ${String(error)}`);
-      this._ctx.overlay.showToast(HomeTexts.pickFailed);
+      this.ctx.overlay.showToast(HomeTexts.pickFailed);
       return;
     }
     if (path === null || this.isClosed) return;
@@ -118,7 +114,7 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
       targetLanguage: null,
       imagePath: path,
     };
-    void this._ctx.navigator.push(AppRoutes.pictureTranslationPage, [true, argument]);
+    void this.ctx.navigator.push(AppRoutes.pictureTranslationPage, [true, argument]);
   }
 
   /** The fake input: the text page with an empty query and the current pair. */
@@ -132,7 +128,7 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
       tranContent: [],
       context: [],
     });
-    void this._ctx.navigator.push(
+    void this.ctx.navigator.push(
       AppRoutes.textTranslationPage,
       UILayerItemData.transHistory({ historyItem }),
     );
@@ -145,6 +141,6 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
 
   onCommonExpressionTap(tile: CommonExpressionTile): void {
     const argument: CommonExpressionArgument = { type: tile.type };
-    void this._ctx.navigator.push(AppRoutes.commonExpression, argument);
+    void this.ctx.navigator.push(AppRoutes.commonExpression, argument);
   }
 }

@@ -15,6 +15,7 @@ import { enZh, makeConfigs, useConfigs, zhEn } from './pickerFixtures';
 import { ITEM_BOX_NAME } from './SelectedItemBox';
 import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin';
 import { SelectedLanguageMixin } from './SelectedLanguageMixin';
+import { makeTestContext } from '../../test/makeTestContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -23,24 +24,23 @@ let service: AppService;
 let container: HTMLDivElement;
 let root: Root;
 
-const options = () => ({
-  ads: GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),
-  bus: EventBus.createForTest(),
-});
+const options = () =>
+  makeTestContext({
+    ads: GroMoreUtils.createForTest(
+      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
+    ),
+    bus: EventBus.createForTest(),
+    appService: service,
+    navigator: nav,
+  });
 
 class TextPage extends SelectedLanguageMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.text;
   readonly supportsAutoSource = true;
-  protected get languageContext() {
-    return { appService: service, navigator: nav };
-  }
 }
 
 class DocumentPage extends SelectedLanguageDirectionMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.document;
-  protected get languageContext() {
-    return { appService: service, navigator: nav };
-  }
 }
 
 beforeEach(() => {

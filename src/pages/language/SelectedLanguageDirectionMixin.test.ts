@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AdBaseController } from '../../common/AdBaseController';
 import { AppService } from '../../common/AppService';
-import { Navigator } from '../../common/navigator/Navigator';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageSourceType } from '../../model/LanguageModels';
@@ -10,32 +9,31 @@ import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { EventBus } from '../../utils/EventBus';
 import { enZh, jaZh, makeConfigs, rowText, useConfigs, zhEn } from './pickerFixtures';
 import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin';
+import type { AppContext } from '../../common/AppContext';
+import { makeTestContext } from '../../test/makeTestContext';
 
 class DocumentPage extends SelectedLanguageDirectionMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.document;
-  override get languageContext() {
-    return { appService: service, navigator: new Navigator() };
-  }
 }
 
 class InterpretationPage extends SelectedLanguageDirectionMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.audio;
-  override get languageContext() {
-    return { appService: service, navigator: new Navigator() };
-  }
 }
 
 type Page = DocumentPage | InterpretationPage;
 
 let service: AppService;
 
-const make = <T>(type: new (o: object) => T) =>
-  new type({
-    ads: GroMoreUtils.createForTest(
-      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-    ),
-    bus: EventBus.createForTest(),
-  });
+const make = <T>(type: new (ctx: AppContext) => T) =>
+  new type(
+    makeTestContext({
+      ads: GroMoreUtils.createForTest(
+        new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
+      ),
+      bus: EventBus.createForTest(),
+      appService: service,
+    }),
+  );
 
 const shown = (c: Page) => `${c.selectedQueryName}→${c.selectedTargetName} @${c.selectedIndex}`;
 

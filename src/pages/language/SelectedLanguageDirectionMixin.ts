@@ -12,7 +12,7 @@ import {
   type ItemBoxOptions,
   type PageContext,
 } from './LanguagePicker';
-import { markedRow, type AdControllerClass, type LanguageContext } from './SelectedLanguageMixin';
+import { markedRow, type AdControllerClass } from './SelectedLanguageMixin';
 
 /**
  * One of the server's fixed language directions (source and target together), picked from the
@@ -22,7 +22,6 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
   abstract class SelectedLanguageDirection extends Base {
     /** `audio` or `document`: the lists of directions. */
     abstract readonly languageSourceType: LanguageSourceType;
-    protected abstract get languageContext(): LanguageContext;
 
     _selectedIndex = 0;
     /** Set by a pick; until then the value of the first read stands. */
@@ -43,7 +42,7 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
 
     /** The page's directions, read anew at every use so a reloaded configuration is seen at once. */
     get directionLanguages(): readonly TranslateItemModel[] {
-      return this.languageContext.appService.getLanguages(
+      return this.ctx.appService.getLanguages(
         this.languageSourceType,
       ) as readonly TranslateItemModel[];
     }
@@ -102,7 +101,7 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
       selectedIndex: number,
       { title = DIRECTION_BOX_TITLE }: ItemBoxOptions = {},
     ): Promise<number | undefined> {
-      return openSelectedItemBox(this.languageContext.navigator, rows, selectedIndex, { title });
+      return openSelectedItemBox(this.ctx.navigator, rows, selectedIndex, { title });
     }
 
     /**
@@ -115,7 +114,7 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
       this._pickerOpen = true;
       try {
         const shown = () => !this.isClosed && (context?.mounted ?? true);
-        if (!(await ensureLanguageConfigs(this.languageContext.appService, shown))) return;
+        if (!(await ensureLanguageConfigs(this.ctx.appService, shown))) return;
         const rows = this.getSelectDirectionList();
         const answer = await this.showSelectedItemBox(rows, markedRow(rows, this._selectedIndex), {
           title: DIRECTION_BOX_TITLE,

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AdBaseController } from '../../common/AdBaseController';
 import { AppService } from '../../common/AppService';
-import { Navigator } from '../../common/navigator/Navigator';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageItemModel, LanguageSourceType } from '../../model/LanguageModels';
@@ -11,6 +10,8 @@ import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { EventBus } from '../../utils/EventBus';
 import { makeConfigs, rowText, useConfigs } from './pickerFixtures';
 import { SelectedLanguageMixin } from './SelectedLanguageMixin';
+import type { AppContext } from '../../common/AppContext';
+import { makeTestContext } from '../../test/makeTestContext';
 
 const zh = new LanguageItemModel({ name: '中文', code: 'zh-CHS' });
 const en = new LanguageItemModel({ name: '英文', code: 'en' });
@@ -31,23 +32,17 @@ function useTextList(list: LanguageItemModel[], pic: LanguageItemModel[] = list)
 class WithAuto extends SelectedLanguageMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.text;
   readonly supportsAutoSource = true;
-  override get languageContext() {
-    return { appService: service, navigator: new Navigator() };
-  }
 }
 
 class WithoutAuto extends SelectedLanguageMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.pic;
   readonly supportsAutoSource = false;
-  override get languageContext() {
-    return { appService: service, navigator: new Navigator() };
-  }
 }
 
 const ads = () =>
   GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
-const make = <T>(type: new (o: object) => T) =>
-  new type({ ads: ads(), bus: EventBus.createForTest() });
+const make = <T>(type: new (ctx: AppContext) => T) =>
+  new type(makeTestContext({ ads: ads(), bus: EventBus.createForTest(), appService: service }));
 
 const pair = (c: WithAuto | WithoutAuto) => ({
   left: `${c.leftName}/${c.leftCode}`,

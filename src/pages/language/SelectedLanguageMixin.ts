@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AdBaseController } from '../../common/AdBaseController';
-import type { AppContext } from '../../common/AppContext';
 import {
   AUTO_LANGUAGE,
   AUTO_ROW,
@@ -24,9 +23,6 @@ export const AUTO_CODE = AUTO_LANGUAGE.code;
 // A mixin's base must be typed with an `any[]` rest parameter (TypeScript's mixin rule).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AdControllerClass = abstract new (...args: any[]) => AdBaseController;
-
-/** What a language choice reads: the service's lists, and the navigator of its picker sheets. */
-export type LanguageContext = Pick<AppContext, 'appService' | 'navigator'>;
 
 /** A picker row of one language; the pickers copy nothing else of it. */
 function languageRow(language: LanguageItemModel, enable: boolean, isSelected: boolean) {
@@ -56,7 +52,6 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
     abstract readonly languageSourceType: LanguageSourceType;
     /** The source picker offers "自动" as its row 0. */
     abstract readonly supportsAutoSource: boolean;
-    protected abstract get languageContext(): LanguageContext;
 
     /** Set by a pick or a swap; until then the value of the first read stands. */
     _leftLanguage: LanguageItemModel | null = null;
@@ -88,7 +83,7 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
 
     /** The page's list, read anew at every use so a reloaded configuration is seen at once. */
     get cameraLanguages(): readonly LanguageItemModel[] {
-      return this.languageContext.appService.getLanguages(
+      return this.ctx.appService.getLanguages(
         this.languageSourceType,
       ) as readonly LanguageItemModel[];
     }
@@ -199,7 +194,7 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
       selectedIndex: number,
       { title = LANGUAGE_BOX_TITLE }: ItemBoxOptions = {},
     ): Promise<number | undefined> {
-      return openSelectedItemBox(this.languageContext.navigator, rows, selectedIndex, { title });
+      return openSelectedItemBox(this.ctx.navigator, rows, selectedIndex, { title });
     }
 
     /**
@@ -212,7 +207,7 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
       this._pickerOpen = true;
       try {
         const shown = () => !this.isClosed && (context?.mounted ?? true);
-        if (!(await ensureLanguageConfigs(this.languageContext.appService, shown))) return;
+        if (!(await ensureLanguageConfigs(this.ctx.appService, shown))) return;
         const sourceRows = this._startSourceRows();
         const rows = isLeft ? sourceRows : this.getSelectRightList();
         // The fixed auto row never carries the flag: it is current while the source is auto.

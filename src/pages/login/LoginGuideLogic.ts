@@ -42,14 +42,13 @@ export class LoginGuideLogic extends BaseController {
   private readonly _agreement: AgreementGate;
 
   constructor(
-    private readonly _ctx: AppContext,
+    ctx: AppContext,
     private readonly _options: LoginGuideOptions = {},
   ) {
-    super(_ctx.bus);
+    super(ctx);
     this._agreement = new AgreementGate(
       () =>
-        _options.agreementPrompt ??
-        ((onAgree) => showLoginAgreementDialog(_ctx.navigator, onAgree)),
+        _options.agreementPrompt ?? ((onAgree) => showLoginAgreementDialog(ctx.navigator, onAgree)),
     );
     makeObservable<LoginGuideLogic, '_readArgument'>(this, {
       backRoute: observable,
@@ -60,7 +59,7 @@ export class LoginGuideLogic extends BaseController {
   }
 
   private get _navigator() {
-    return this._ctx.navigator;
+    return this.ctx.navigator;
   }
 
   private _service(): GuideLoginService {
@@ -70,7 +69,7 @@ export class LoginGuideLogic extends BaseController {
     if (registered) return registered;
     // "/main" registers one for the whole run; without it a login still works, on its own.
     logger.e('no registered LoginService; the guide page uses a fresh one');
-    return new LoginService(this._ctx);
+    return new LoginService(this.ctx);
   }
 
   protected override onInit(): void {
@@ -109,7 +108,7 @@ export class LoginGuideLogic extends BaseController {
     if (this.isClosed) return;
     let installed: boolean;
     try {
-      installed = await this._ctx.wechat.isInstalled();
+      installed = await this.ctx.wechat.isInstalled();
     } catch (error) {
       // No WeChat SDK on this device is the same as no WeChat for the user.
       logger.e(`asking whether WeChat is installed failed: ${String(error)}`);
@@ -117,7 +116,7 @@ export class LoginGuideLogic extends BaseController {
     }
     if (this.isClosed) return;
     if (!installed) {
-      this._ctx.overlay.showToast(LoginGuideTexts.wechatNotInstalled);
+      this.ctx.overlay.showToast(LoginGuideTexts.wechatNotInstalled);
       return;
     }
     if (!this.isChecked) {

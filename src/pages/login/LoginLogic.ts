@@ -112,14 +112,13 @@ export class LoginLogic extends BaseController {
   private readonly _agreement: AgreementGate;
 
   constructor(
-    private readonly _ctx: AppContext,
+    ctx: AppContext,
     private readonly _options: LoginLogicOptions = {},
   ) {
-    super(_ctx.bus);
+    super(ctx);
     this._agreement = new AgreementGate(
       () =>
-        _options.agreementPrompt ??
-        ((onAgree) => showLoginAgreementDialog(_ctx.navigator, onAgree)),
+        _options.agreementPrompt ?? ((onAgree) => showLoginAgreementDialog(ctx.navigator, onAgree)),
     );
     makeObservable<LoginLogic, '_tick' | '_startCountdown' | '_readArgument'>(this, {
       backCount: observable,
@@ -141,11 +140,11 @@ export class LoginLogic extends BaseController {
   }
 
   private get _navigator() {
-    return this._ctx.navigator;
+    return this.ctx.navigator;
   }
 
   private get _overlay() {
-    return this._ctx.overlay;
+    return this.ctx.overlay;
   }
 
   /** The phone has exactly 11 characters and the code exactly 6. */
@@ -230,7 +229,7 @@ export class LoginLogic extends BaseController {
   }
 
   private _repository(): PhoneLoginRepository {
-    return this._ctx.repository();
+    return this.ctx.repository();
   }
 
   private _startCountdown(): void {
@@ -306,7 +305,7 @@ export class LoginLogic extends BaseController {
       const user = reply.data;
       if (user === null) throw new TypeError('the login reply carries no user');
       // A half-written identity would pair the new token with the old record at the next start.
-      if (!(await this._ctx.identity.saveIdentity(user))) {
+      if (!(await this.ctx.identity.saveIdentity(user))) {
         throw new Error('the new identity could not be stored');
       }
     } catch (error) {
@@ -318,7 +317,7 @@ export class LoginLogic extends BaseController {
   }
 
   private _finishLogin(): void {
-    this._ctx.bus.emit(LOGIN_EVENT, true);
+    this.ctx.bus.emit(LOGIN_EVENT, true);
     logger.d(`message backRoute: ${this.backRoute}`);
     this._popAfterLogin();
     this._overlay.showSuccess(PhoneLoginTexts.loginSucceeded);

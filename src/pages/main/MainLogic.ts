@@ -30,16 +30,16 @@ export class MainLogic extends StartFlowController {
   private readonly _adAsking = new Set<number>();
 
   constructor(
-    private readonly _ctx: AppContext,
+    ctx: AppContext,
     private readonly _options: MainLogicOptions = {},
   ) {
-    super(_ctx);
+    super(ctx);
     makeObservable(this, { selectedTabIndex: observable, changeTab: action });
   }
 
   protected override onInit(): void {
     super.onInit();
-    const service = this._ctx.appService;
+    const service = this.ctx.appService;
     void service.loadTransLangConfigs({ shouldLoading: false });
     void service.loadAppConfigs();
     const entry = this._options.entry;
@@ -54,14 +54,14 @@ export class MainLogic extends StartFlowController {
   /** The page is never popped: a second press within one second closes the app. */
   private async _onBackPress(): Promise<boolean> {
     const exit = await (this._options.exitBy2Click ?? (() => ClickUtils.exitBy2Click()))();
-    if (exit) this._ctx.platform.shell.exitApp();
+    if (exit) this.ctx.platform.shell.exitApp();
     return true;
   }
 
   /** A tap on bar item `index`: the photo item opens the camera page and keeps the tab. */
   onTabTap(index: number): void {
     if (index === MainBottomTabType.cameraEmpty.index) {
-      void this._ctx.navigator.push(AppRoutes.cameraTranslationPage);
+      void this.ctx.navigator.push(AppRoutes.cameraTranslationPage);
       return;
     }
     this.changeTab(index);

@@ -73,10 +73,10 @@ export class SplashLogic extends AdBaseController {
   private _started = false;
 
   constructor(
-    private readonly _ctx: AppContext,
+    ctx: AppContext,
     private readonly _options: SplashLogicOptions = {},
   ) {
-    super(_ctx);
+    super(ctx);
     makeObservable<SplashLogic, '_endApp'>(this, { ended: observable, _endApp: action });
   }
 
@@ -97,7 +97,7 @@ export class SplashLogic extends AdBaseController {
       void this.onInitProject();
       return;
     }
-    void showPrivacyNewDialog(this._ctx.navigator, {
+    void showPrivacyNewDialog(this.ctx.navigator, {
       onPrivacyResult: (accepted) => {
         if (accepted) void this.onInitProject();
       },
@@ -107,19 +107,19 @@ export class SplashLogic extends AdBaseController {
 
   private _endApp(): void {
     this.ended = true;
-    this._ctx.platform.shell.exitApp();
+    this.ctx.platform.shell.exitApp();
   }
 
   async onInitProject(): Promise<void> {
     try {
-      await (this._options.initAdConfig ?? (() => GlobalConfig.initAdConfig(this._ctx.ads)))();
+      await (this._options.initAdConfig ?? (() => GlobalConfig.initAdConfig(this.ctx.ads)))();
     } catch (error) {
       // Without the ad event listener the app still works; the OAID step decides the rest.
       logger.e(`initAdConfig failed: ${String(error)}`);
     }
     let version = '';
     try {
-      version = await this._ctx.platform.packageInfo.getVersionName();
+      version = await this.ctx.platform.packageInfo.getVersionName();
     } catch (error) {
       logger.e(`version name unavailable: ${String(error)}`);
     }
@@ -171,7 +171,7 @@ export class SplashLogic extends AdBaseController {
       return null;
     };
     try {
-      return this._ctx.ads.gromore.initAd(args, () => {}).catch(failed);
+      return this.ctx.ads.gromore.initAd(args, () => {}).catch(failed);
     } catch (error) {
       return Promise.resolve(failed(error));
     }
@@ -187,7 +187,7 @@ export class SplashLogic extends AdBaseController {
   private _registerWechat(): void {
     const config = GlobalConfig.config;
     try {
-      this._ctx.wechat
+      this.ctx.wechat
         .register({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink })
         .catch((error: unknown) => logger.e(`wechat register failed: ${String(error)}`));
     } catch (error) {
@@ -211,14 +211,14 @@ export class SplashLogic extends AdBaseController {
     }
     logger.i(`message isShowAd:${showAd}`);
     if (this.isClosed) return;
-    void this._ctx.navigator.offAll(AppRoutes.main);
+    void this.ctx.navigator.offAll(AppRoutes.main);
   }
 
   /** Registers a tourist identity; any other code than 200 leaves the store as it was. */
   async touristLogin(): Promise<void> {
-    const reply = await this._ctx.api().touristLogin({});
+    const reply = await this.ctx.api().touristLogin({});
     if (reply.code !== SUCCESS_CODE || reply.data === null) return;
     // Both or neither: without a token the next start registers again.
-    await this._ctx.identity.saveIdentity(reply.data);
+    await this.ctx.identity.saveIdentity(reply.data);
   }
 }

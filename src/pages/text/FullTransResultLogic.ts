@@ -5,7 +5,7 @@ import type { RouteEntry } from '../../common/navigator/Navigator';
 import { LanguageSourceType } from '../../model/LanguageModels';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { logger } from '../../utils/LogUtil';
-import { SelectedLanguageMixin, type LanguageContext } from '../language/SelectedLanguageMixin';
+import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
 import type { SpeechPlayback } from './SpeechPlayback';
 import {
   requestTranslation,
@@ -43,11 +43,11 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
   private _translating = false;
 
   constructor(
-    private readonly _ctx: AppContext,
+    ctx: AppContext,
     private readonly _options: FullTransResultLogicOptions = {},
   ) {
-    super(_ctx);
-    this._speech = speechPlaybackFor(_ctx, _options);
+    super(ctx);
+    this._speech = speechPlaybackFor(ctx, _options);
     makeObservable(this, {
       textSizeType: observable,
       transAudioUrl: observable,
@@ -58,13 +58,9 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
     });
   }
 
-  protected get languageContext(): LanguageContext {
-    return this._ctx;
-  }
-
   protected override onInit(): void {
     super.onInit();
-    const opener = this._ctx.navigator.find(TextTranslationLogic);
+    const opener = this.ctx.navigator.find(TextTranslationLogic);
     if (opener) {
       runInAction(() => {
         this.transText = opener.transText;
@@ -84,11 +80,11 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
 
   async translate(): Promise<void> {
     if (this.yuanText === '' || this._translating || this.isClosed) return;
-    const overlay = this._ctx.overlay;
+    const overlay = this.ctx.overlay;
     this._translating = true;
     let r;
     try {
-      r = await requestTranslation(this, this._ctx, {
+      r = await requestTranslation(this, this.ctx, {
         text: this.yuanText,
         from: this.leftCode,
         to: this.rightCode,
@@ -108,13 +104,13 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
   async copyResultText(): Promise<void> {
     const text = this.transText;
     try {
-      await this._ctx.platform.clipboard.writeText(text);
+      await this.ctx.platform.clipboard.writeText(text);
     } catch (error) {
       logger.e(`copy failed: ${String(error)}`);
-      this._ctx.overlay.showToast(TextTexts.copyFailed);
+      this.ctx.overlay.showToast(TextTexts.copyFailed);
       return;
     }
-    this._ctx.overlay.showToast(TextTexts.copied);
+    this.ctx.overlay.showToast(TextTexts.copied);
   }
 
   async speakResultText(): Promise<void> {
@@ -131,7 +127,7 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
 
   /** The app bar's arrow: back to the main page, closing the text page as well. */
   backToMain(): void {
-    this._ctx.navigator.popUntil(AppRoutes.main);
+    this.ctx.navigator.popUntil(AppRoutes.main);
   }
 
   protected override onClose(): void {

@@ -12,11 +12,7 @@ import { logger } from '../../utils/LogUtil';
 import { uuidV4 } from '../../utils/uuid';
 import { TextEditingController } from '../feedback/TextEditingController';
 import { HomeLogic } from '../home/HomeLogic';
-import {
-  AUTO_CODE,
-  SelectedLanguageMixin,
-  type LanguageContext,
-} from '../language/SelectedLanguageMixin';
+import { AUTO_CODE, SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
 import { FocusNode } from './FocusNode';
 import { SpeechPlayback, type DownloadAudio } from './SpeechPlayback';
 import { TextTexts } from './TextTexts';
@@ -113,11 +109,11 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
   private _translating = false;
 
   constructor(
-    private readonly _ctx: AppContext,
+    ctx: AppContext,
     private readonly _options: TextTranslationLogicOptions = {},
   ) {
-    super(_ctx);
-    this._speech = speechPlaybackFor(_ctx, _options);
+    super(ctx);
+    this._speech = speechPlaybackFor(ctx, _options);
     makeObservable(this, {
       queryAudioUrl: observable,
       queryAudioFile: observable,
@@ -127,10 +123,6 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
       hasChange: observable,
       clear: action,
     });
-  }
-
-  protected get languageContext(): LanguageContext {
-    return this._ctx;
   }
 
   get textEditingController(): TextEditingController {
@@ -200,12 +192,12 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
   async translate(): Promise<void> {
     if (!this.canTranslate || this._translating || this.isClosed) return;
     const text = this.textEditingController.text;
-    const overlay = this._ctx.overlay;
+    const overlay = this.ctx.overlay;
     this._translating = true;
     this.focusNode.unfocus();
     let r;
     try {
-      r = await requestTranslation(this, this._ctx, {
+      r = await requestTranslation(this, this.ctx, {
         text,
         from: this.leftCode,
         to: this.rightCode,
@@ -222,14 +214,14 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
       this.transText = r.translation ?? '';
     });
     const argument: FullTransResultArgument = { yuanText: text };
-    void this._ctx.navigator.push(AppRoutes.fullTransResultPage, argument);
+    void this.ctx.navigator.push(AppRoutes.fullTransResultPage, argument);
     this._refreshLists();
     overlay.dismiss();
   }
 
   /** Lists of other pages hold the new translation only once reloaded, and only while alive. */
   private _refreshLists(): void {
-    const home = this._ctx.navigator.find(HomeLogic);
+    const home = this.ctx.navigator.find(HomeLogic);
     if (home && !home.isClosed) void home.loadHomeData();
   }
 

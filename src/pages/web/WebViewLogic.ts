@@ -38,10 +38,10 @@ export class WebViewLogic extends AdBaseController {
   webController: WebController | undefined = undefined;
 
   constructor(
-    private readonly _ctx: AppContext,
+    ctx: AppContext,
     private readonly _options: WebViewLogicOptions = {},
   ) {
-    super(_ctx);
+    super(ctx);
     makeObservable(this, {
       pageTitle: observable,
       webController: observableRef,
@@ -62,7 +62,7 @@ export class WebViewLogic extends AdBaseController {
     this.showAd = args.showAd;
     this.setPageTitle(args.title);
     const web = new WebController({
-      http: this._ctx.platform.http,
+      http: this.ctx.platform.http,
       onPageFinished: (title) => this.setPageTitle(title),
       // The first page's title would be wrong for the next one: the caller's title, if any.
       onPageLeft: () => this.setPageTitle(this.title),
@@ -87,7 +87,7 @@ export class WebViewLogic extends AdBaseController {
    * The back arrow: leaves this page whatever the web history, never a page under it and never
    * the last page. The view passes the navigator that shows it.
    */
-  back(navigator: Navigator = this._ctx.navigator): void {
+  back(navigator: Navigator = this.ctx.navigator): void {
     const entry = this._options.entry;
     if (!entry) {
       navigator.back();
