@@ -4,6 +4,7 @@ import { Assets } from '../../gen/assets.gen';
 import { dp } from '../../style/dp';
 import { useLazyController } from '../main/LazyControllers';
 import { FullTransResultLogic } from './FullTransResultLogic';
+import { LongText } from './LongText';
 import {
   LanguageBar,
   LIGHT_BLUE_BORDER,
@@ -16,6 +17,13 @@ import { TextTexts } from './TextTexts';
 
 /** Height of the collapsed translation box, design pixels. */
 export const COLLAPSED_BOX_HEIGHT = 400;
+
+/** Line ends kept; a word wider than the box breaks where it must. */
+const textFlow: CSSProperties = {
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'normal',
+  overflowWrap: 'anywhere',
+};
 
 const rowButton: CSSProperties = {
   border: 'none',
@@ -68,11 +76,10 @@ export const FullTransResultPage = observer(function FullTransResultPage() {
           style={{
             fontSize: dp(15),
             color: '#333',
-            wordBreak: 'break-word',
-            whiteSpace: 'pre-wrap',
+            ...textFlow,
           }}
         >
-          {logic.yuanText}
+          <LongText text={logic.yuanText} />
         </p>
         <section
           aria-label={TextTexts.resultLabel}
@@ -95,11 +102,10 @@ export const FullTransResultPage = observer(function FullTransResultPage() {
               marginTop: dp(8),
               fontSize: dp(logic.textSizeType.fontSize),
               color: '#333',
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-word',
+              ...textFlow,
             }}
           >
-            {logic.transText}
+            <LongText text={logic.transText} />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <button
