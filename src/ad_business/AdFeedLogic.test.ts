@@ -11,11 +11,11 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function withAdsOn() {
   const host = new FakeGromoreNewHost();
-  const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)), {
+  const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host)), {
     showAd: true,
   });
   await ads.init();
-  const registry = new AdFeedRegistry(makeTestContext({ ads, bus: EventBus.createForTest() }));
+  const registry = new AdFeedRegistry(makeTestContext({ ads, bus: new EventBus() }));
   const told: string[] = [];
   const obtain = (uuid: string) =>
     registry.obtain({

@@ -18,10 +18,8 @@ let container: HTMLDivElement;
 let root: Root;
 
 function setUp() {
-  const ads = GroMoreUtils.createForTest(
-    new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-  );
-  const registry = new AdFeedRegistry(makeTestContext({ ads, bus: EventBus.createForTest() }));
+  const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
+  const registry = new AdFeedRegistry(makeTestContext({ ads, bus: new EventBus() }));
   const told: string[] = [];
   container = document.createElement('div');
   document.body.append(container);

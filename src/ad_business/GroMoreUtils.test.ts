@@ -9,7 +9,7 @@ const UUID = '5f0c9a1e-3b7d-4c2a-9e8f-1a2b3c4d5e6f';
 
 async function listening() {
   const host = new FakeGromoreNewHost();
-  const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)));
+  const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host)));
   await ads.init();
   const heard: [string, string][] = [];
   ads.subjects.forEach((s) => s.listen((v) => heard.push([s.name, v])));
@@ -116,7 +116,7 @@ describe('GroMoreUtils routing', () => {
 describe('GroMoreUtils', () => {
   it('subscribes to the ad events once however often init runs', async () => {
     const host = new FakeGromoreNewHost();
-    const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)));
+    const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host)));
     await Promise.all([ads.init(), ads.init()]);
     await ads.init();
     expect(host.listenerCount('gromore_new_event')).toBe(1);
@@ -128,7 +128,7 @@ describe('GroMoreUtils', () => {
     const add = host.addListener.bind(host);
     host.addListener = (name, listener) =>
       fail ? Promise.reject(new Error('no bridge')) : add(name, listener);
-    const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)));
+    const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host)));
     await expect(ads.init()).rejects.toThrow('no bridge');
     fail = false;
     await ads.init();
@@ -158,9 +158,7 @@ describe('GroMoreUtils', () => {
   it('logs the failed interstitial of a facade that answers false, and sends nothing', async () => {
     const host = new FakeGromoreNewHost();
     const lines = withLog();
-    await GroMoreUtils.createForTest(
-      new GromoreNew(new GromoreNewChannel(host)),
-    ).showInterstitialAd();
+    await new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host))).showInterstitialAd();
     logger.setSink(undefined);
     expect(lines.some((l) => l.includes('展示插屏广告失败'))).toBe(true);
     expect(host.calls).toEqual([]);
@@ -169,7 +167,7 @@ describe('GroMoreUtils', () => {
   it('logs a native failure of the interstitial with its code, message and details', async () => {
     const lines = withLog();
     const failure = new GromoreNewError('E1', 'no fill', 'slot 3');
-    await GroMoreUtils.createForTest(new FailingGromore(failure)).showInterstitialAd();
+    await new GroMoreUtils(new FailingGromore(failure)).showInterstitialAd();
     logger.setSink(undefined);
     expect(
       lines.some((l) => l.includes('展示插屏广告失败 code:E1 msg:no fill details:slot 3')),
@@ -177,13 +175,13 @@ describe('GroMoreUtils', () => {
   });
 
   it('lets any other failure of the interstitial reach the caller', async () => {
-    const ads = GroMoreUtils.createForTest(new FailingGromore(new RangeError('bug')));
+    const ads = new GroMoreUtils(new FailingGromore(new RangeError('bug')));
     await expect(ads.showInterstitialAd()).rejects.toBeInstanceOf(RangeError);
   });
 
   it('answers "" for a null API version', async () => {
     const host = new FakeGromoreNewHost().answer('getApiVersion', { value: null });
-    const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)));
+    const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host)));
     expect(await ads.getApiVersion()).toBe('');
   });
 });

@@ -31,26 +31,24 @@ const ROUTES: readonly Route[] = [
 export class GroMoreUtils extends TypeListener {
   private static _instance: GroMoreUtils | undefined;
   private _listening: Promise<void> | null = null;
+  private readonly _showAd: boolean;
 
-  private constructor(
+  /** `showAd` exercises the path where ads would be shown; the app never shows any. */
+  constructor(
     readonly gromore: GromoreNew,
-    private readonly _showAd: boolean,
+    { showAd = false }: { showAd?: boolean } = {},
   ) {
     super();
+    this._showAd = showAd;
   }
 
   static _getInstance(): GroMoreUtils {
-    GroMoreUtils._instance ??= new GroMoreUtils(new GromoreNew(), false);
+    GroMoreUtils._instance ??= new GroMoreUtils(new GromoreNew());
     return GroMoreUtils._instance;
   }
 
   static get instance(): GroMoreUtils {
     return GroMoreUtils._getInstance();
-  }
-
-  /** A separate instance; `showAd` exercises the path where ads would be shown. */
-  static createForTest(gromore: GromoreNew, options: { showAd?: boolean } = {}): GroMoreUtils {
-    return new GroMoreUtils(gromore, options.showAd ?? false);
   }
 
   /** Starts listening to the ad events once; a failed start may be tried again. */

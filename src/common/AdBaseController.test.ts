@@ -12,10 +12,10 @@ const OTHER = 'c0ffee00-1234-4abc-8def-000000000002';
 
 async function setUp({ showAd = false } = {}) {
   const host = new FakeGromoreNewHost();
-  const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)), { showAd });
+  const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host)), { showAd });
   await ads.init();
   const make = () => {
-    const c = new AdBaseController(makeTestContext({ ads, bus: EventBus.createForTest() }));
+    const c = new AdBaseController(makeTestContext({ ads, bus: new EventBus() }));
     c.init();
     return c;
   };
@@ -175,7 +175,7 @@ describe('StartFlowController', () => {
     const { ads } = await setUp();
     class Flow extends StartFlowController {
       constructor() {
-        super(makeTestContext({ ads, bus: EventBus.createForTest() }));
+        super(makeTestContext({ ads, bus: new EventBus() }));
         this.presetTasks.push(...tasks);
       }
       get queued() {

@@ -19,7 +19,7 @@ async function storeIdentity(user: UserInfo | undefined) {
 
 let bus: EventBus;
 beforeEach(() => {
-  bus = EventBus.createForTest();
+  bus = new EventBus();
 });
 
 function make(): BaseController {

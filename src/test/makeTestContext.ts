@@ -70,11 +70,11 @@ export function makeTestContext(overrides: TestContextOverrides = {}): AppContex
     api,
     repository: (overrides.repository ?? (() => new AppRepository(api()))) as () => AppRepository,
     platform,
-    bus: overrides.bus ?? EventBus.createForTest(),
+    bus: overrides.bus ?? new EventBus(),
     appService: (overrides.appService ?? new AppService(quietOverlay)) as AppService,
     ads:
       overrides.ads ??
-      GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),
+      new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),
     auth: { ...createAppAuth({ navigator, platform, overlay, startLogin }), ...overrides.auth },
     startLogin,
     identity: overrides.identity ?? UserUtil,

@@ -4,11 +4,11 @@ import { logger } from './LogUtil';
 
 describe('EventBus', () => {
   it('does nothing for a name nobody registered', () => {
-    expect(() => EventBus.createForTest().emit('nobody', 1)).not.toThrow();
+    expect(() => new EventBus().emit('nobody', 1)).not.toThrow();
   });
 
   it('calls the newest listener first, with the argument', () => {
-    const bus = EventBus.createForTest();
+    const bus = new EventBus();
     const calls: string[] = [];
     for (const name of ['A', 'B', 'C'])
       bus.on('login', (arg) => calls.push(`${name}:${String(arg)}`));
@@ -17,7 +17,7 @@ describe('EventBus', () => {
   });
 
   it('calls a callback registered twice twice, and not one added during delivery', () => {
-    const bus = EventBus.createForTest();
+    const bus = new EventBus();
     let count = 0;
     const cb = () => count++;
     bus.on('e', cb);
@@ -28,7 +28,7 @@ describe('EventBus', () => {
   });
 
   it('still tells the other listeners when one throws, and logs the failure', () => {
-    const bus = EventBus.createForTest();
+    const bus = new EventBus();
     const calls: string[] = [];
     const lines: string[] = [];
     logger.setSink((_, t) => lines.push(t));
@@ -47,7 +47,7 @@ describe('EventBus', () => {
   });
 
   it('stops telling a listener after it unregistered, from the next delivery on', () => {
-    const bus = EventBus.createForTest();
+    const bus = new EventBus();
     const calls: string[] = [];
     const offA = bus.on('e', () => calls.push('A'));
     bus.on('e', () => {

@@ -7,16 +7,10 @@ export class EventBus {
   private static _instance: EventBus | undefined;
   private readonly _listeners = new Map<string, EventCallback[]>();
 
-  private constructor() {}
-
+  /** The app's bus, which start-up hands to the context. */
   static get instance(): EventBus {
     EventBus._instance ??= new EventBus();
     return EventBus._instance;
-  }
-
-  /** Tests start from an empty bus. */
-  static createForTest(): EventBus {
-    return new EventBus();
   }
 
   /** Registers the callback; the answer unregisters it (a closing controller calls it). */

@@ -72,8 +72,8 @@ class FakeHistoriesLogic extends AdBaseController implements PaginationMixin {
     const host = new FakeGromoreNewHost();
     super(
       makeTestContext({
-        ads: GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host))),
-        bus: EventBus.createForTest(),
+        ads: new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host))),
+        bus: new EventBus(),
       }),
     );
     this.pagination = new Pagination(overlay);

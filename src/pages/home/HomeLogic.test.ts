@@ -62,7 +62,7 @@ async function setUp({
   const navigator = new Navigator();
   const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
   const toasts: string[] = [];
-  const bus = EventBus.createForTest();
+  const bus = new EventBus();
   const {
     api = () => ({ getHomeHistories }),
     checkAuth = async () => true,

@@ -26,10 +26,8 @@ let root: Root;
 
 const options = () =>
   makeTestContext({
-    ads: GroMoreUtils.createForTest(
-      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-    ),
-    bus: EventBus.createForTest(),
+    ads: new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),
+    bus: new EventBus(),
     appService: service,
     navigator: nav,
   });

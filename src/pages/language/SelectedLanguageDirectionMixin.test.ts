@@ -27,10 +27,8 @@ let service: AppService;
 const make = <T>(type: new (ctx: AppContext) => T) =>
   new type(
     makeTestContext({
-      ads: GroMoreUtils.createForTest(
-        new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-      ),
-      bus: EventBus.createForTest(),
+      ads: new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),
+      bus: new EventBus(),
       appService: service,
     }),
   );

@@ -39,10 +39,9 @@ class WithoutAuto extends SelectedLanguageMixin(AdBaseController) {
   readonly supportsAutoSource = false;
 }
 
-const ads = () =>
-  GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
+const ads = () => new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
 const make = <T>(type: new (ctx: AppContext) => T) =>
-  new type(makeTestContext({ ads: ads(), bus: EventBus.createForTest(), appService: service }));
+  new type(makeTestContext({ ads: ads(), bus: new EventBus(), appService: service }));
 
 const pair = (c: WithAuto | WithoutAuto) => ({
   left: `${c.leftName}/${c.leftCode}`,

@@ -219,7 +219,7 @@ describe('LoginGuideLogic with the registered LoginService', () => {
   const ok = <T>(data: T) => new ApiResponseResult<T>({ code: 200, msg: 'ok', data });
 
   it('closes the guide page after a successful Alipay login, and only it', async () => {
-    const bus = EventBus.createForTest();
+    const bus = new EventBus();
     const events: unknown[] = [];
     bus.on(LOGIN_EVENT, (arg) => events.push(arg));
     const unused = () => Promise.reject(new Error('not used here'));

@@ -126,7 +126,7 @@ function harness() {
       return true;
     },
   };
-  const bus = EventBus.createForTest();
+  const bus = new EventBus();
   const events: unknown[] = [];
   bus.on(LOGIN_EVENT, (v) => {
     events.push(v);

@@ -68,7 +68,7 @@ function setup() {
     showError: (t) => toasts.push(t),
     showSuccess: (t) => toasts.push(t),
   };
-  const bus = EventBus.createForTest();
+  const bus = new EventBus();
   const events: unknown[] = [];
   bus.on(LOGIN_EVENT, (v) => events.push(v));
   const authHost = new FakeAuthSdkHost().answer({ value: true });

@@ -18,7 +18,7 @@ export type Happening =
 
 export function makeRecorder() {
   const log: Happening[] = [];
-  const bus = EventBus.createForTest();
+  const bus = new EventBus();
   bus.on(LOGIN_EVENT, (arg) => log.push(['event', arg]));
   return {
     log,

@@ -32,9 +32,7 @@ async function setUp({ user = OAID_VISITOR }: { user?: UserInfo } = {}) {
     }),
   );
   await SpUtil.getInstance();
-  const ads = GroMoreUtils.createForTest(
-    new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-  );
+  const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
   const appService = {
     loadTransLangConfigs: vi.fn(async (_: { shouldLoading?: boolean }) => true),
     loadAppConfigs: vi.fn(async () => {}),

@@ -91,9 +91,7 @@ describe('MainPage', () => {
     SpUtil.resetForTest();
     installPlatform({ preferences: new FakePreferences() } as unknown as Platform);
     await SpUtil.getInstance();
-    const ads = GroMoreUtils.createForTest(
-      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-    );
+    const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
     const appService = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
     vi.spyOn(appService, 'loadTransLangConfigs').mockResolvedValue(true);
     vi.spyOn(appService, 'loadAppConfigs').mockResolvedValue();

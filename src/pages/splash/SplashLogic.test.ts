@@ -102,7 +102,7 @@ async function start({
   await SpUtil.getInstance();
 
   const host = new FakeGromoreNewHost().answer('initAd', bridgeAnswer(bridge));
-  const ads = GroMoreUtils.createForTest(new GromoreNew(new GromoreNewChannel(host)));
+  const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host)));
   const api = { touristLogin: vi.fn(tourist) };
   const wechat = vi.fn(registerWechat);
   const nav = new Navigator();

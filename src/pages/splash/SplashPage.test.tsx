@@ -39,9 +39,7 @@ async function mount(stored: Record<string, string>) {
   const ctx = makeTestContext({
     navigator: nav,
     platform,
-    ads: GroMoreUtils.createForTest(
-      new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-    ),
+    ads: new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),
     wechat: { register: async () => true },
   });
   // Held at the ad start: these walks end at the splash.

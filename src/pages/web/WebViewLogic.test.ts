@@ -78,12 +78,9 @@ afterEach(() => {
 });
 
 function ads(showAd = false) {
-  return GroMoreUtils.createForTest(
-    new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-    {
-      showAd,
-    },
-  );
+  return new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())), {
+    showAd,
+  });
 }
 
 function open(argument: unknown, { http }: { http?: HttpTransport } = {}) {

@@ -28,9 +28,7 @@ let root: Root;
 let nav: Navigator;
 
 beforeEach(() => {
-  const ads = GroMoreUtils.createForTest(
-    new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())),
-  );
+  const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
   nav = new Navigator();
   const ctx = makeTestContext({
     navigator: nav,
