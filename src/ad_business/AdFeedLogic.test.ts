@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeGromoreNewHost } from '../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
-import { EventBus } from '../utils/EventBus';
 import { Navigator } from '../common/navigator/Navigator';
 import { AdFeedRegistry, feedSlotsOf } from './AdFeedLogic';
 import { GroMoreUtils } from './GroMoreUtils';
@@ -15,7 +14,7 @@ async function withAdsOn() {
     showAd: true,
   });
   await ads.init();
-  const registry = new AdFeedRegistry(makeTestContext({ ads, bus: new EventBus() }));
+  const registry = new AdFeedRegistry(makeTestContext({ ads }));
   const told: string[] = [];
   const obtain = (uuid: string) =>
     registry.obtain({

@@ -4,7 +4,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeGromoreNewHost } from '../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
-import { EventBus } from '../utils/EventBus';
 import { AdFeedRegistry } from './AdFeedLogic';
 import { AdFeedView } from './AdFeedView';
 import { GroMoreUtils } from './GroMoreUtils';
@@ -19,7 +18,7 @@ let root: Root;
 
 function setUp() {
   const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
-  const registry = new AdFeedRegistry(makeTestContext({ ads, bus: new EventBus() }));
+  const registry = new AdFeedRegistry(makeTestContext({ ads }));
   const told: string[] = [];
   container = document.createElement('div');
   document.body.append(container);

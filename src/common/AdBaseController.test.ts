@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../ad_business/GroMoreUtils';
 import { FakeGromoreNewHost } from '../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
-import { EventBus } from '../utils/EventBus';
 import { AdBaseController } from './AdBaseController';
 import { StartFlowController, type StartTask } from './StartFlowController';
 import { makeTestContext } from '../test/makeTestContext';
@@ -15,7 +14,7 @@ async function setUp({ showAd = false } = {}) {
   const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host)), { showAd });
   await ads.init();
   const make = () => {
-    const c = new AdBaseController(makeTestContext({ ads, bus: new EventBus() }));
+    const c = new AdBaseController(makeTestContext({ ads }));
     c.init();
     return c;
   };
@@ -175,7 +174,7 @@ describe('StartFlowController', () => {
     const { ads } = await setUp();
     class Flow extends StartFlowController {
       constructor() {
-        super(makeTestContext({ ads, bus: new EventBus() }));
+        super(makeTestContext({ ads }));
         this.presetTasks.push(...tasks);
       }
       get queued() {

@@ -1,12 +1,8 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import { JsonReadError } from '../../model/json';
 import { HistoriesResult, TextTranslateResult } from '../../model/TextTranslateResult';
-import { EventBus } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
 import { AdBaseController } from '../AdBaseController';
 import {
@@ -69,13 +65,7 @@ class FakeHistoriesLogic extends AdBaseController implements PaginationMixin {
     private readonly _api: FakeHistoriesApi,
     overlay: PageOverlay,
   ) {
-    const host = new FakeGromoreNewHost();
-    super(
-      makeTestContext({
-        ads: new GroMoreUtils(new GromoreNew(new GromoreNewChannel(host))),
-        bus: new EventBus(),
-      }),
-    );
+    super(makeTestContext());
     this.pagination = new Pagination(overlay);
   }
 

@@ -2,15 +2,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AdBaseController } from '../../common/AdBaseController';
 import { AppService } from '../../common/AppService';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageSourceType } from '../../model/LanguageModels';
-import { EventBus } from '../../utils/EventBus';
 import { enZh, makeConfigs, useConfigs, zhEn } from './pickerFixtures';
 import { ITEM_BOX_NAME } from './SelectedItemBox';
 import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin';
@@ -24,13 +20,7 @@ let service: AppService;
 let container: HTMLDivElement;
 let root: Root;
 
-const options = () =>
-  makeTestContext({
-    ads: new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),
-    bus: new EventBus(),
-    appService: service,
-    navigator: nav,
-  });
+const options = () => makeTestContext({ appService: service, navigator: nav });
 
 class TextPage extends SelectedLanguageMixin(AdBaseController) {
   readonly languageSourceType = LanguageSourceType.text;

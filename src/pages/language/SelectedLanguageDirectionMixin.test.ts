@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AdBaseController } from '../../common/AdBaseController';
 import { AppService } from '../../common/AppService';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageSourceType } from '../../model/LanguageModels';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
-import { EventBus } from '../../utils/EventBus';
 import { enZh, jaZh, makeConfigs, rowText, useConfigs, zhEn } from './pickerFixtures';
 import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin';
 import type { AppContext } from '../../common/AppContext';
@@ -25,13 +21,7 @@ type Page = DocumentPage | InterpretationPage;
 let service: AppService;
 
 const make = <T>(type: new (ctx: AppContext) => T) =>
-  new type(
-    makeTestContext({
-      ads: new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),
-      bus: new EventBus(),
-      appService: service,
-    }),
-  );
+  new type(makeTestContext({ appService: service }));
 
 const shown = (c: Page) => `${c.selectedQueryName}→${c.selectedTargetName} @${c.selectedIndex}`;
 

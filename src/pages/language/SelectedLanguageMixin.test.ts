@@ -1,13 +1,9 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { AdBaseController } from '../../common/AdBaseController';
 import { AppService } from '../../common/AppService';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { LanguageItemModel, LanguageSourceType } from '../../model/LanguageModels';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
-import { EventBus } from '../../utils/EventBus';
 import { makeConfigs, rowText, useConfigs } from './pickerFixtures';
 import { SelectedLanguageMixin } from './SelectedLanguageMixin';
 import type { AppContext } from '../../common/AppContext';
@@ -39,9 +35,8 @@ class WithoutAuto extends SelectedLanguageMixin(AdBaseController) {
   readonly supportsAutoSource = false;
 }
 
-const ads = () => new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
 const make = <T>(type: new (ctx: AppContext) => T) =>
-  new type(makeTestContext({ ads: ads(), bus: new EventBus(), appService: service }));
+  new type(makeTestContext({ appService: service }));
 
 const pair = (c: WithAuto | WithoutAuto) => ({
   left: `${c.leftName}/${c.leftCode}`,

@@ -2,12 +2,9 @@
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { AppService } from '../../common/AppService';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { installPlatform } from '../../platform/Platform';
 import { FakePreferences } from '../../platform/fakes';
 import type { Platform } from '../../platform/types';
@@ -91,14 +88,12 @@ describe('MainPage', () => {
     SpUtil.resetForTest();
     installPlatform({ preferences: new FakePreferences() } as unknown as Platform);
     await SpUtil.getInstance();
-    const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
     const appService = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
     vi.spyOn(appService, 'loadTransLangConfigs').mockResolvedValue(true);
     vi.spyOn(appService, 'loadAppConfigs').mockResolvedValue();
     nav = new Navigator();
     const ctx = makeTestContext({
       navigator: nav,
-      ads,
       appService,
       api: () => ({ getHomeHistories: vi.fn() }),
     });

@@ -2,11 +2,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { installPlatform } from '../../platform/Platform';
 import { FakeImagePicker, FakePreferences, FakeShell } from '../../platform/fakes';
 import type { Platform } from '../../platform/types';
@@ -39,7 +36,6 @@ async function mount(stored: Record<string, string>) {
   const ctx = makeTestContext({
     navigator: nav,
     platform,
-    ads: new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost()))),
     wechat: { register: async () => true },
   });
   // Held at the ad start: these walks end at the splash.

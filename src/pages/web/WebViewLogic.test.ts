@@ -3,10 +3,7 @@ import { createBrowserTransport, type HttpTransport } from '../../platform/http'
 import { installPlatform } from '../../platform/Platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
 import { Navigator } from '../../common/navigator/Navigator';
-import { FakeGromoreNewHost } from '../../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { startRecorder, type Recorded } from '../../test/recorder';
 import { parseWebUrl, readDocumentTitle, WEB_LOAD_TIMEOUT_MS } from './WebController';
 import { WebViewLogic } from './WebViewLogic';
@@ -77,14 +74,8 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-function ads(showAd = false) {
-  return new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())), {
-    showAd,
-  });
-}
-
 function open(argument: unknown, { http }: { http?: HttpTransport } = {}) {
-  const logic = new WebViewLogic(makeTestContext({ ads: ads(), platform: http ? { http } : {} }), {
+  const logic = new WebViewLogic(makeTestContext({ platform: http ? { http } : {} }), {
     argument,
   });
   logic.init();
