@@ -1,32 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import { LottieView } from '../../widgets/LottieView';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { GlobalConfig } from '../../config/GlobalConfig';
 import { Assets } from '../../gen/assets.gen';
 import { dp } from '../../style/dp';
 import { openControlledDialog } from '../../widgets/dialogs/DialogController';
-import {
-  DIALOG_BLUE,
-  DIALOG_DARK,
-  DIALOG_GREY_TEXT,
-  DialogCard,
-} from '../../widgets/dialogs/DialogParts';
+import { DialogCard } from '../../widgets/dialogs/DialogParts';
+import styles from './PrivacyDialogBox.module.css';
 import { PrivacyDialogLogic, type PrivacyDialogOptions } from './PrivacyDialogLogic';
 import { POLICY_PAGE, PrivacyTexts as T, SERVICE_PAGE, privacyGreeting } from './SplashTexts';
 
 export const PRIVACY_DIALOG_NAME = 'PrivacyDialogBox';
 const CARD_WIDTH = 300;
-const CARD_MAX_HEIGHT = 448;
-const LINK_BLUE = '#255AFF';
 
-const paragraph: CSSProperties = { margin: `${dp(8)} 0 0`, fontSize: dp(13), lineHeight: 1.6 };
-const grey: CSSProperties = { ...paragraph, color: DIALOG_GREY_TEXT };
-const strong: CSSProperties = { ...paragraph, color: DIALOG_DARK, fontWeight: 600 };
+const paragraph = styles.paragraph;
+const grey = `${styles.paragraph} ${styles.grey}`;
+const strong = `${styles.paragraph} ${styles.strong}`;
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <span role="link" tabIndex={0} onClick={onTap} style={{ color: LINK_BLUE, cursor: 'pointer' }}>
+    <span role="link" tabIndex={0} onClick={onTap} className={styles.link}>
       {text}
     </span>
   );
@@ -34,24 +28,19 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
 
 /** Unchecked: the packaged picture. Checked: the check animation. */
 function CheckMark({ checked }: { checked: boolean }) {
-  const size = dp(16);
   if (!checked) {
     return (
       <img
         src={Assets.images.splash.icCheck8.path}
         alt=""
         data-testid="privacy-check-off"
-        style={{ width: size, height: size, display: 'block' }}
+        className={styles.check}
       />
     );
   }
   return (
-    <span data-testid="privacy-check-on" aria-hidden style={{ width: size, height: size }}>
-      <LottieView
-        path={Assets.json.priviceCheck}
-        loop={false}
-        style={{ width: size, height: size }}
-      />
+    <span data-testid="privacy-check-on" aria-hidden className={styles.check}>
+      <LottieView path={Assets.json.priviceCheck} loop={false} className={styles.check} />
     </span>
   );
 }
@@ -66,54 +55,43 @@ export const PrivacyDialogBox = observer(function PrivacyDialogBox({
   const service = () => logic.openWebPage(SERVICE_PAGE);
   const policy = () => logic.openWebPage(POLICY_PAGE);
   const lines: ReactNode[] = [
-    <p key="device" style={grey}>
+    <p key="device" className={grey}>
       {T.deviceInfo}
     </p>,
-    <p key="protection" style={grey}>
+    <p key="protection" className={grey}>
       {T.protection}
     </p>,
-    <p key="rights" style={grey}>
+    <p key="rights" className={grey}>
       {T.rights}
     </p>,
-    <p key="permissions" style={strong}>
+    <p key="permissions" className={strong}>
       {product}
       {T.permissionsHead}
     </p>,
-    <p key="storage" style={grey}>
+    <p key="storage" className={grey}>
       {T.storage}
     </p>,
-    <p key="choice" style={strong}>
+    <p key="choice" className={strong}>
       {T.choice}
     </p>,
   ];
   return (
     <DialogCard width={`min(${dp(CARD_WIDTH)}, calc(100vw - ${dp(40)}))`} label={T.title}>
-      <div
-        data-testid="privacy-dialog"
-        style={{
-          maxHeight: dp(CARD_MAX_HEIGHT),
-          overflowY: 'auto',
-          padding: `${dp(20)} ${dp(20)} 0`,
-          boxSizing: 'border-box',
-          color: DIALOG_DARK,
-        }}
-      >
-        <h2 style={{ margin: 0, textAlign: 'center', fontSize: dp(22), fontWeight: 500 }}>
-          {T.title}
-        </h2>
-        <p style={{ ...paragraph, marginTop: dp(14) }} data-testid="privacy-greeting">
+      <div data-testid="privacy-dialog" className={styles.body}>
+        <h2 className={styles.title}>{T.title}</h2>
+        <p className={`${paragraph} ${styles.lead}`} data-testid="privacy-greeting">
           {privacyGreeting(product, logic.businessId)}
         </p>
-        <p style={paragraph}>
+        <p className={paragraph}>
           {T.intro1}
           <Link text={T.userAgreement} onTap={service} />
           {T.and}
           <Link text={T.privacyPolicy} onTap={policy} />
           {T.intro2}
         </p>
-        <p style={strong}>{T.explainHead}</p>
+        <p className={strong}>{T.explainHead}</p>
         {lines}
-        <p style={{ ...paragraph, marginTop: dp(14), textAlign: 'center' }}>
+        <p className={`${paragraph} ${styles.lead} ${styles.centred}`}>
           {T.fullVersion}
           <Link text={T.serviceAgreement} onTap={service} />
           {T.and2}
@@ -123,39 +101,12 @@ export const PrivacyDialogBox = observer(function PrivacyDialogBox({
           type="button"
           aria-pressed={logic.agreeChecked}
           onClick={() => logic.onAcceptTap()}
-          style={{
-            width: '100%',
-            height: dp(48),
-            marginTop: dp(10),
-            border: 'none',
-            borderRadius: dp(24),
-            background: DIALOG_BLUE,
-            color: '#fff',
-            fontSize: dp(16),
-            fontWeight: 500,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: dp(6),
-            cursor: 'pointer',
-          }}
+          className={styles.accept}
         >
           <CheckMark checked={logic.agreeChecked} />
           {T.accept}
         </button>
-        <button
-          type="button"
-          onClick={() => logic.onDeclineTap()}
-          style={{
-            width: '100%',
-            height: dp(50),
-            border: 'none',
-            background: 'transparent',
-            color: DIALOG_GREY_TEXT,
-            fontSize: dp(13),
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" onClick={() => logic.onDeclineTap()} className={styles.decline}>
           {T.decline}
         </button>
       </div>

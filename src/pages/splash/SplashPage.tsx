@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../common/navigator/NavigatorView';
 import { GlobalConfig } from '../../config/GlobalConfig';
 import { appIconAGI, Assets } from '../../gen/assets.gen';
-import { dp } from '../../style/dp';
 import { SplashLogic } from './SplashLogic';
+import styles from './SplashPage.module.css';
 import { APP_ENDED_TEXT } from './SplashTexts';
 
 /** The start picture with the app icon and name; no controls. */
@@ -11,19 +11,7 @@ export const SplashPage = observer(function SplashPage() {
   const logic = useController(SplashLogic);
   if (logic.ended) {
     return (
-      <div
-        data-testid="app-ended"
-        role="status"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'grid',
-          placeItems: 'center',
-          background: '#fff',
-          color: '#979797',
-          fontSize: dp(16),
-        }}
-      >
+      <div data-testid="app-ended" role="status" className={styles.ended}>
         {APP_ENDED_TEXT}
       </div>
     );
@@ -31,35 +19,12 @@ export const SplashPage = observer(function SplashPage() {
   return (
     <div
       data-testid="splash"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: `url(${Assets.images.splash.splashAll.path})`,
-        backgroundSize: '100% 100%',
-      }}
+      className={styles.splash}
+      style={{ backgroundImage: `url(${Assets.images.splash.splashAll.path})` }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: dp(107),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        {appIconAGI.image({ width: 90, height: 90, style: { borderRadius: dp(15) } })}
-        <div
-          style={{
-            marginTop: dp(10),
-            fontSize: dp(20),
-            fontWeight: 500,
-            color: '#1A1A1A',
-          }}
-        >
-          {GlobalConfig.config.productName}
-        </div>
+      <div className={styles.brand}>
+        {appIconAGI.image({ width: 90, height: 90, className: styles.icon })}
+        <div className={styles.name}>{GlobalConfig.config.productName}</div>
       </div>
     </div>
   );
