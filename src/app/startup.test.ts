@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalOverlay } from '../common/GlobalOverlay';
 import { Navigator } from '../common/navigator/Navigator';
 import { UserInfo } from '../model/UserInfo';
@@ -6,6 +6,7 @@ import { installPlatform } from '../platform/Platform';
 import type { FakePermissions } from '../platform/fakes';
 import { createFakePlatform, FakePreferences } from '../platform/fakes';
 import type { Platform } from '../platform/types';
+import { FeedbackLogic } from '../pages/feedback/FeedbackLogic';
 import { SpUtil } from '../utils/SpUtil';
 import { createAppContext } from './startup';
 
@@ -52,5 +53,24 @@ describe("the app context's gates", () => {
     const ctx = contextOn(await withIdentity(new UserInfo({ id: 9, loginType: 1 })));
     await expect(ctx.auth.checkAuth()).resolves.toBe(false);
     await vi.waitFor(() => expect(loginStarts).toEqual([[]]));
+  });
+});
+
+describe("the app context's route table", () => {
+  // Its code is slow to transform the first time; the walk waits only for the page to load.
+  beforeAll(() => import('../pages/feedback/routes'), 20_000);
+
+  it('builds a page loaded on first use with the same context: its toast shows on that overlay', async () => {
+    const overlay = new GlobalOverlay();
+    const ctx = createAppContext(await withIdentity(), { navigator: new Navigator(), overlay });
+    void ctx.navigator.push('/about');
+    void ctx.navigator.push('/feedback');
+    const logic = await vi.waitFor(() => {
+      const found = ctx.navigator.top?.find(FeedbackLogic);
+      if (!found) throw new Error('the feedback page has not loaded yet');
+      return found;
+    });
+    await logic.submit();
+    expect(overlay.current).toMatchObject({ kind: 'toast', text: '问题或建议不能为空' });
   });
 });

@@ -15,9 +15,9 @@ import { createCapacitorPlatform } from '../platform/capacitor';
 import { installPlatform } from '../platform/Platform';
 import type { Platform } from '../platform/types';
 import { AppPages } from '../routes/AppPages';
+import { LoginService } from '../pages/login/LoginService';
 import { AppRoutes } from '../routes/AppRoutes';
 import { EventBus } from '../utils/EventBus';
-import { logger } from '../utils/LogUtil';
 import { SpUtil } from '../utils/SpUtil';
 import { UserUtil } from '../utils/UserUtil';
 import { Wechat } from '../wechat/Wechat';
@@ -39,12 +39,8 @@ export function createAppContext(
     overlay = appOverlay,
   }: { navigator?: Navigator; overlay?: GlobalOverlay } = {},
 ): AppContext {
-  const startLogin = () => {
-    // A fresh service per start, as every caller of the login entry does.
-    import('../pages/login/LoginService')
-      .then(({ LoginService }) => new LoginService(ctx).onStartLogin())
-      .catch((error: unknown) => logger.e(`starting a login failed: ${String(error)}`));
-  };
+  // A fresh service per start, as every caller of the login entry does.
+  const startLogin = () => void new LoginService(ctx).onStartLogin();
   const ctx: AppContext = {
     navigator,
     overlay,
