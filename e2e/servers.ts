@@ -26,7 +26,14 @@ export async function buildApp(outDir: string, apiPort: number): Promise<void> {
   process.env.VITE_REPORT_API_URL = `http://localhost:${apiPort}`;
   process.env.VITE_BUSINESS_API_URL = `http://localhost:${apiPort}`;
   process.env.VITE_WEB_PAGES_URL = `http://127.0.0.1:${apiPort}/web`;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vitest sets NODE_ENV to "test", which would give React's development code and a logging app.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 /** A static server of a built folder; unknown paths answer index.html. */
