@@ -46,7 +46,7 @@ function offlineApi(): CommonApiClient {
   return api as unknown as CommonApiClient;
 }
 
-export const quietOverlay: AppOverlay = {
+const quietOverlay: AppOverlay = {
   showLoading() {},
   showToast() {},
   showError() {},
