@@ -1,5 +1,13 @@
 import { Assets, type AssetGenImage } from '../../gen/assets.gen';
 import { AppRoutes } from '../../routes/AppRoutes';
+import {
+  mColorCoral,
+  mColorCoralLight,
+  mColorIndigo,
+  mColorIndigoLight,
+  mColorOrange,
+  mColorOrangeLight,
+} from '../../style/AppStyle';
 
 const img = Assets.images.main;
 
@@ -10,7 +18,7 @@ export class EntryType {
     'realtimeTranslate',
     '同声翻译',
     '实时翻译\n沟通无碍',
-    ['#FF952D', '#FFB628'],
+    [mColorOrange, mColorOrangeLight],
     img.icRealtimeTranslate,
     AppRoutes.realtimeTranslationPage,
   );
@@ -19,7 +27,7 @@ export class EntryType {
     'document',
     '文档翻译',
     '文档翻译\n语言专家',
-    ['#FF4C40', '#FF8A5F'],
+    [mColorCoral, mColorCoralLight],
     img.icDocument,
     AppRoutes.documentTranslationPage,
   );
@@ -29,7 +37,7 @@ export class EntryType {
     'pictureTranslate',
     '图片翻译',
     '图文结合\n专业翻译',
-    ['#3F74FF', '#749AFF'],
+    [mColorIndigo, mColorIndigoLight],
     img.icPicturesTranslate,
     AppRoutes.pictureTranslationPage,
   );

@@ -3,45 +3,36 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { traceStartup } from '../../app/StartupTrace';
 import { Assets } from '../../gen/assets.gen';
 import { linearGradient } from '../../style/AppStyle';
-import { dp } from '../../style/dp';
 import { InkWell } from '../../widgets/InkWell';
 import { useLazyController } from '../main/LazyControllers';
 import { COMMON_EXPRESSION_TILES, ENTRY_CARD_ORDER, type EntryType } from './EntryType';
 import { HomeLogic, HomeTexts } from './HomeLogic';
-
-const PAGE_PADDING = 16;
-const COLUMN_TOP = 160;
-const CARD_HEIGHT = 80;
-/** The text card's width to height. */
-const TEXT_CARD_RATIO = '69 / 55';
-const TILE_WIDTH = 61;
-const TILE_HEIGHT = 83;
-const DARK = '#1A1A1A';
-const GREY = '#979797';
-
-const ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
+import styles from './HomePage.module.css';
 
 function Tappable({
   onTap,
   testId,
   label,
+  className,
   style,
   children,
 }: {
   onTap: () => void;
   testId: string;
   label?: string;
+  className?: string;
   style?: CSSProperties;
   children: ReactNode;
 }) {
   return (
     <InkWell onTap={onTap}>
-      <div role="button" aria-label={label} data-testid={testId} style={style}>
+      <div
+        role="button"
+        aria-label={label}
+        data-testid={testId}
+        className={className}
+        style={style}
+      >
         {children}
       </div>
     </InkWell>
@@ -54,34 +45,12 @@ function EntryCard({ type, onTap }: { type: EntryType; onTap: () => void }) {
       onTap={onTap}
       testId={`entry-${type.name}`}
       label={type.title}
-      style={{
-        position: 'relative',
-        height: dp(CARD_HEIGHT),
-        borderRadius: dp(12),
-        padding: `${dp(12)} ${dp(10)}`,
-        boxSizing: 'border-box',
-        backgroundImage: linearGradient(type.gradient),
-        color: '#fff',
-        overflow: 'hidden',
-      }}
+      className={styles.entryCard}
+      style={{ backgroundImage: linearGradient(type.gradient) }}
     >
-      <div style={{ fontSize: dp(16), fontWeight: 600 }}>{type.title}</div>
-      <div
-        style={{
-          marginTop: dp(4),
-          fontSize: dp(11),
-          lineHeight: 1.35,
-          whiteSpace: 'pre-line',
-          opacity: 0.9,
-        }}
-      >
-        {type.subtitle}
-      </div>
-      {type.icon.image({
-        width: 40,
-        height: 40,
-        style: { position: 'absolute', right: dp(6), bottom: dp(6) },
-      })}
+      <div className={styles.entryTitle}>{type.title}</div>
+      <div className={styles.entrySubtitle}>{type.subtitle}</div>
+      {type.icon.image({ width: 40, height: 40, className: styles.entryIcon })}
     </Tappable>
   );
 }
@@ -96,13 +65,9 @@ function LanguageName({
   onTap: () => void;
 }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-      <Tappable
-        onTap={onTap}
-        testId={testId}
-        style={{ display: 'flex', alignItems: 'center', gap: dp(4), minWidth: 0 }}
-      >
-        <span style={{ ...ellipsis, fontSize: dp(15), fontWeight: 500, color: DARK }}>{name}</span>
+    <div className={styles.languageSlot}>
+      <Tappable onTap={onTap} testId={testId} className={styles.languageName}>
+        <span className={styles.languageLabel}>{name}</span>
         {Assets.images.dialogueTranslation.icDownArraw.image({ width: 10, height: 10 })}
       </Tappable>
     </div>
@@ -111,28 +76,8 @@ function LanguageName({
 
 const TextCard = observer(function TextCard({ logic }: { logic: HomeLogic }) {
   return (
-    <div
-      data-testid="text-card"
-      style={{
-        marginTop: dp(12),
-        aspectRatio: TEXT_CARD_RATIO,
-        background: '#fff',
-        borderRadius: dp(12),
-        boxShadow: `0 ${dp(2)} ${dp(10)} rgba(37, 90, 255, 0.08)`,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        style={{
-          height: dp(48),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${dp(12)}`,
-          borderBottom: '1px solid #F1F1F1',
-        }}
-      >
+    <div data-testid="text-card" className={styles.textCard}>
+      <div className={styles.languageBar}>
         <LanguageName
           name={logic.leftName}
           testId="language-left"
@@ -147,23 +92,10 @@ const TextCard = observer(function TextCard({ logic }: { logic: HomeLogic }) {
           onTap={() => logic.onLanguageNameTap(false)}
         />
       </div>
-      {/* A grid row stretches the tap area, so the counter sits at the lower right. */}
-      <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: '1fr' }}>
-        <Tappable
-          onTap={() => logic.onTextCardTap()}
-          testId="text-input"
-          style={{
-            height: '100%',
-            boxSizing: 'border-box',
-            padding: dp(16),
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ flex: 1, fontSize: dp(16), color: GREY }}>{HomeTexts.inputHint}</div>
-          <div style={{ alignSelf: 'flex-end', fontSize: dp(12), color: GREY }}>
-            {HomeTexts.counter}
-          </div>
+      <div className={styles.inputArea}>
+        <Tappable onTap={() => logic.onTextCardTap()} testId="text-input" className={styles.input}>
+          <div className={styles.hint}>{HomeTexts.inputHint}</div>
+          <div className={styles.counter}>{HomeTexts.counter}</div>
         </Tappable>
       </div>
     </div>
@@ -179,66 +111,30 @@ export const HomePage = observer(function HomePage() {
     return () => cancelAnimationFrame(id);
   }, []);
   return (
-    <div
-      data-testid="home-page"
-      style={{ height: '100%', overflowY: 'auto', position: 'relative', background: '#F8F8F8' }}
-    >
-      {Assets.images.main.bgHome.image({
-        style: { position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto' },
-      })}
-      <div
-        style={{
-          position: 'relative',
-          padding: `${dp(COLUMN_TOP)} ${dp(PAGE_PADDING)} ${dp(24)}`,
-        }}
-      >
-        <div
-          data-testid="entry-cards"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: dp(8) }}
-        >
+    <div data-testid="home-page" className={styles.page}>
+      {Assets.images.main.bgHome.image({ className: styles.backdrop })}
+      <div className={styles.column}>
+        <div data-testid="entry-cards" className={styles.entryCards}>
           {ENTRY_CARD_ORDER.map((type) => (
             <EntryCard key={type.name} type={type} onTap={() => void logic.onEntryTap(type)} />
           ))}
         </div>
         <TextCard logic={logic} />
-        <div
-          style={{
-            marginTop: dp(20),
-            display: 'flex',
-            alignItems: 'center',
-            gap: dp(6),
-            fontSize: dp(16),
-            fontWeight: 600,
-            color: DARK,
-          }}
-        >
+        <div className={styles.sectionTitle}>
           {Assets.images.main.icGooutSentence.image({ width: 20, height: 20 })}
           {HomeTexts.commonExpressions}
         </div>
-        <div
-          data-testid="expression-tiles"
-          style={{ marginTop: dp(12), display: 'flex', justifyContent: 'space-between' }}
-        >
+        <div data-testid="expression-tiles" className={styles.tiles}>
           {COMMON_EXPRESSION_TILES.map((tile) => (
             <Tappable
               key={tile.label}
               onTap={() => logic.onCommonExpressionTap(tile)}
               testId={`tile-${tile.type}`}
               label={tile.label}
-              style={{
-                width: dp(TILE_WIDTH),
-                height: dp(TILE_HEIGHT),
-                borderRadius: dp(10),
-                background: '#fff',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: dp(6),
-              }}
+              className={styles.tile}
             >
               {tile.icon.image({ width: 36, height: 36 })}
-              <span style={{ fontSize: dp(13), color: DARK }}>{tile.label}</span>
+              <span className={styles.tileLabel}>{tile.label}</span>
             </Tappable>
           ))}
         </div>

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import styles from './LazyIndexedStack.module.css';
 
 interface LazyIndexedStackProps {
   index: number;
@@ -19,7 +20,7 @@ export function LazyIndexedStack({ index, children }: LazyIndexedStackProps) {
     setActivated(next);
   }
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={styles.stack}>
       {children.map((child, i) => {
         if (activated[i] !== true && i !== index) return null;
         return (
@@ -27,11 +28,8 @@ export function LazyIndexedStack({ index, children }: LazyIndexedStackProps) {
             key={i}
             data-stack-index={i}
             aria-hidden={i !== index || undefined}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: i === index ? 'block' : 'none',
-            }}
+            className={styles.child}
+            style={{ display: i === index ? 'block' : 'none' }}
           >
             {child}
           </div>

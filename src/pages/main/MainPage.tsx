@@ -1,17 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../common/navigator/NavigatorView';
-import { dp } from '../../style/dp';
 import { HomePage } from '../home/HomePage';
 import { LazyIndexedStack } from './LazyIndexedStack';
 import { MainBottomTabType } from './MainBottomTabType';
 import { MainLogic } from './MainLogic';
+import styles from './MainPage.module.css';
 import { CameraEmptyPage } from './tabs/CameraEmptyPage';
 import { DialogueTranslationPage } from './tabs/DialogueTranslationPage';
 import { MinePage } from './tabs/MinePage';
-
-const BAR_BACKGROUND = '#F8F8F8';
-const SELECTED_LABEL = '#255AFF';
-const LABEL = '#979797';
 
 /** Tab pages by `MainBottomTabType` index. */
 const TAB_PAGES = [
@@ -23,15 +19,7 @@ const TAB_PAGES = [
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
   return (
-    <div
-      role="tablist"
-      style={{
-        display: 'flex',
-        background: BAR_BACKGROUND,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        flexShrink: 0,
-      }}
-    >
+    <div role="tablist" className={styles.bar}>
       {MainBottomTabType.values.map((tab) => {
         const selected = tab.index === logic.selectedTabIndex;
         return (
@@ -42,35 +30,14 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
             aria-selected={selected}
             data-testid={`tab-${tab.name}`}
             onClick={() => logic.onTabTap(tab.index)}
-            style={{
-              flex: 1,
-              height: dp(56),
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: dp(2),
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            className={styles.tab}
           >
             {(selected ? tab.selectedIcon : tab.icon).image({
               width: 24,
               height: 24,
               fit: 'contain',
             })}
-            <span
-              style={{
-                fontSize: dp(12),
-                fontWeight: selected ? 500 : 400,
-                color: selected ? SELECTED_LABEL : LABEL,
-              }}
-            >
-              {tab.label}
-            </span>
+            <span className={styles.label}>{tab.label}</span>
           </button>
         );
       })}
@@ -82,11 +49,8 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
 export const MainPage = observer(function MainPage() {
   const logic = useController(MainLogic);
   return (
-    <div
-      data-testid="main-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div data-testid="main-page" className={styles.page}>
+      <div className={styles.tabs}>
         <LazyIndexedStack index={logic.selectedTabIndex}>{TAB_PAGES}</LazyIndexedStack>
       </div>
       <BottomBar logic={logic} />
