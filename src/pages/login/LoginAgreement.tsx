@@ -1,10 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { GlobalConfig } from '../../config/GlobalConfig';
 import { Assets } from '../../gen/assets.gen';
 import { AppRoutes, type WebViewArgument } from '../../routes/AppRoutes';
-import { dp } from '../../style/dp';
 import { showCustomXieyiDialog } from '../../widgets/dialogs';
+import styles from './LoginAgreement.module.css';
 
 export const AgreementTexts = {
   intro: '我已阅读并同意',
@@ -25,8 +25,6 @@ export type AgreementPage = keyof typeof AgreementPaths;
 
 /** Tapping "同意并继续" ticks the box; the blocked action runs again this much later. */
 export const AGREEMENT_RETRY_MS = 200;
-
-export const AGREEMENT_LINK_COLOR = '#255AFF';
 
 /** Opens an agreement in the in-app web page, with no title: the page shows the document's. */
 export function openAgreementPage(navigator: Pick<Navigator, 'push'>, page: AgreementPage): void {
@@ -93,7 +91,7 @@ export function showLoginAgreementDialog(navigator: Navigator, onAgree: () => vo
       <AgreementText
         separator={AgreementTexts.and}
         onOpen={(page) => openAgreementPage(navigator, page)}
-        style={{ textAlign: 'left', fontSize: dp(14), color: '#1A1A1A' }}
+        className={styles.dialogText}
       />
     ),
     onConfirm: onAgree,
@@ -109,7 +107,7 @@ function AgreementLink({ text, onTap }: { text: string; onTap: () => void }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}
-      style={{ color: AGREEMENT_LINK_COLOR, cursor: 'pointer' }}
+      className={styles.link}
     >
       {text}
     </span>
@@ -121,15 +119,15 @@ export function AgreementText({
   separator,
   tail,
   onOpen,
-  style,
+  className,
 }: {
   separator: string;
   tail?: string;
   onOpen: (page: AgreementPage) => void;
-  style?: CSSProperties;
+  className?: string;
 }) {
   return (
-    <span style={{ lineHeight: 1.5, ...style }}>
+    <span className={className ? `${styles.text} ${className}` : styles.text}>
       {AgreementTexts.intro}
       <AgreementLink text={AgreementTexts.service} onTap={() => onOpen('service')} />
       {separator}
@@ -151,15 +149,7 @@ export function AgreementTick({ checked, onTap }: { checked: boolean; onTap: () 
       aria-checked={checked}
       aria-label="同意协议"
       onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: dp(4),
-        margin: 0,
-        flexShrink: 0,
-        cursor: 'pointer',
-        lineHeight: 0,
-      }}
+      className={styles.tick}
     >
       {picture.image({ width: 16, height: 16 })}
     </button>
@@ -181,16 +171,9 @@ export function AgreementRow({
   tail?: string;
 }): ReactNode {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        fontSize: dp(12),
-        color: '#999999',
-      }}
-    >
+    <div className={styles.row}>
       <AgreementTick checked={checked} onTap={onToggle} />
-      <span style={{ paddingTop: dp(3) }}>
+      <span className={styles.rowText}>
         <AgreementText separator={separator} tail={tail} onOpen={onOpen} />
       </span>
     </div>

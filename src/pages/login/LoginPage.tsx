@@ -1,15 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useId, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useId, type PointerEvent, type ReactNode } from 'react';
 import { useController } from '../../common/navigator/NavigatorView';
 import { appIconAGI, Assets } from '../../gen/assets.gen';
-import { dp } from '../../style/dp';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { AgreementRow, AgreementTexts } from './LoginAgreement';
 import { LoginLogic, PhoneLoginTexts } from './LoginLogic';
-
-export const LOGIN_ACCENT = '#255AFF';
-/** The accent at 5 % opacity: the login button while it ignores taps. */
-export const LOGIN_ACCENT_FADED = 'rgba(37, 90, 255, 0.05)';
+import styles from './LoginPage.module.css';
 
 /** A tap anywhere but in a field takes the keyboard away. */
 export function blurOutsideFields(e: PointerEvent) {
@@ -22,39 +18,12 @@ export function blurOutsideFields(e: PointerEvent) {
 /** The back arrow and the centred title of both login pages. */
 export function LoginTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-      <div style={{ position: 'relative', height: dp(56), display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onBack}
-          style={{
-            height: '100%',
-            padding: `0 ${dp(12)} 0 0`,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-            zIndex: 1,
-          }}
-        >
+    <header className={styles.titleBar}>
+      <div className={styles.titleRow}>
+        <button type="button" aria-label="返回" onClick={onBack} className={styles.back}>
           {MyAppBar.backIcon()}
         </button>
-        <h1
-          style={{
-            position: 'absolute',
-            inset: 0,
-            margin: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: dp(17),
-            fontWeight: 500,
-            color: '#1A1A1A',
-            pointerEvents: 'none',
-          }}
-        >
-          {title}
-        </h1>
+        <h1 className={styles.title}>{title}</h1>
       </div>
     </header>
   );
@@ -63,50 +32,15 @@ export function LoginTitleBar({ title, onBack }: { title: string; onBack: () => 
 /** The app icon, 110 by 110, rounded. */
 export function LoginAppIcon() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: dp(30) }}>
-      {appIconAGI.image({
-        width: 110,
-        height: 110,
-        style: { borderRadius: dp(22) },
-        alt: '',
-      })}
+    <div className={styles.appIcon}>
+      {appIconAGI.image({ width: 110, height: 110, className: styles.appIconImage, alt: '' })}
     </div>
   );
 }
 
-const labelStyle: CSSProperties = {
-  display: 'block',
-  fontSize: dp(16),
-  fontWeight: 500,
-  color: '#1A1A1A',
-  marginBottom: dp(10),
-};
-
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  fontSize: dp(15),
-  color: '#1A1A1A',
-  padding: 0,
-};
-
 function FieldBox({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <div
-      style={{
-        height: dp(48),
-        borderRadius: dp(15),
-        background: '#F8F8F8',
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${dp(15)}`,
-        gap: dp(5),
-      }}
-    >
+    <div className={styles.fieldBox}>
       {icon}
       {children}
     </div>
@@ -120,15 +54,12 @@ export const LoginPage = observer(function LoginPage() {
   const phoneId = useId();
   const codeId = useId();
   return (
-    <div
-      onPointerDown={blurOutsideFields}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
+    <div onPointerDown={blurOutsideFields} className={styles.page}>
       <LoginTitleBar title={PhoneLoginTexts.title} onBack={() => logic.back()} />
-      <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${dp(15)} ${dp(30)}` }}>
+      <main className={styles.main}>
         <LoginAppIcon />
-        <div style={{ marginTop: dp(30) }}>
-          <label htmlFor={phoneId} style={labelStyle}>
+        <div className={styles.phoneField}>
+          <label htmlFor={phoneId} className={styles.label}>
             {PhoneLoginTexts.phoneLabel}
           </label>
           <FieldBox icon={Assets.images.login.icPhoneLogo.image({ width: 18 })}>
@@ -142,12 +73,12 @@ export const LoginPage = observer(function LoginPage() {
               placeholder={PhoneLoginTexts.phoneHint}
               value={logic.phone}
               onChange={(e) => logic.onPhoneChanged(e.currentTarget.value)}
-              style={inputStyle}
+              className={styles.input}
             />
           </FieldBox>
         </div>
-        <div style={{ marginTop: dp(20) }}>
-          <label htmlFor={codeId} style={labelStyle}>
+        <div className={styles.codeField}>
+          <label htmlFor={codeId} className={styles.label}>
             {PhoneLoginTexts.codeLabel}
           </label>
           <FieldBox icon={Assets.images.login.icSmsLogo.image({ width: 18 })}>
@@ -160,7 +91,7 @@ export const LoginPage = observer(function LoginPage() {
               placeholder={PhoneLoginTexts.codeHint}
               value={logic.smsCode}
               onChange={(e) => logic.onCodeChanged(e.currentTarget.value)}
-              style={inputStyle}
+              className={styles.input}
             />
             <button
               type="button"
@@ -168,16 +99,7 @@ export const LoginPage = observer(function LoginPage() {
               onClick={() => {
                 if (logic.codeEnabled) void logic.getCode();
               }}
-              style={{
-                marginLeft: dp(20),
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                fontSize: dp(14),
-                color: LOGIN_ACCENT,
-                whiteSpace: 'nowrap',
-                cursor: logic.codeEnabled ? 'pointer' : 'default',
-              }}
+              className={styles.codeButton}
             >
               {logic.codeButtonText}
             </button>
@@ -189,23 +111,11 @@ export const LoginPage = observer(function LoginPage() {
           onClick={() => {
             if (enabled) void logic.goLogin();
           }}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: dp(48),
-            marginTop: dp(30),
-            border: 'none',
-            borderRadius: dp(15),
-            background: enabled ? LOGIN_ACCENT : LOGIN_ACCENT_FADED,
-            color: '#fff',
-            fontSize: dp(16),
-            fontWeight: 500,
-            cursor: enabled ? 'pointer' : 'default',
-          }}
+          className={styles.login}
         >
           {PhoneLoginTexts.loginButton}
         </button>
-        <div style={{ marginTop: dp(15) }}>
+        <div className={styles.agreement}>
           <AgreementRow
             checked={logic.isChecked}
             onToggle={() => logic.toggleChecked()}

@@ -114,7 +114,6 @@ describe('LoginPage', () => {
     enter(field('code'), '12345');
     tap(button);
     expect(button.getAttribute('aria-disabled')).toBe('true');
-    expect(button.style.background).toBe('rgba(37, 90, 255, 0.05)');
     expect(repository.doMobileLogin).not.toHaveBeenCalled();
 
     enter(field('code'), '123456');
