@@ -89,12 +89,13 @@ describe('FeedbackPage', () => {
     expect(text.placeholder).toBe(
       '您有什么好建议？欢迎提供给我们。\n请勿输入您的银行卡、身份证号等敏感信息。',
     );
-    const faded = submit().style.background;
+    const faded = submit().className;
+    expect(faded).toMatch(/faded/);
     type(text, '识别很准');
-    expect(submit().style.background).not.toBe(faded);
+    expect(submit().className).not.toBe(faded);
     expect(page().textContent).toContain('4/500');
     type(text, '');
-    expect(submit().style.background).toBe(faded);
+    expect(submit().className).toBe(faded);
     act(() => submit().click());
     expect(toasts).toEqual(['问题或建议不能为空']);
   });

@@ -1,25 +1,12 @@
 import { Input, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useId, type CSSProperties, type PointerEvent } from 'react';
+import { useId, type PointerEvent } from 'react';
 import { useController, useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
-import { mColorBlack3, mColorBlack9 } from '../../style/AppStyle';
-import { dp } from '../../style/dp';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
 import { FeedbackLogic } from './FeedbackLogic';
+import styles from './FeedbackPage.module.css';
 import { FEEDBACK_MAX_LENGTH, FEEDBACK_MAX_LINES, FeedbackTexts } from './FeedbackTexts';
-
-export const FEEDBACK_ACCENT = '#255AFF';
-const FEEDBACK_ACCENT_FADED = 'rgba(37, 90, 255, 0.2)';
-
-const card: CSSProperties = {
-  background: '#fff',
-  borderRadius: dp(12),
-  padding: dp(12),
-  boxSizing: 'border-box',
-};
-
-const label: CSSProperties = { fontSize: dp(16), fontWeight: 500, color: mColorBlack3 };
 
 /** A tap outside the fields takes the focus away (and the keyboard with it). */
 function blurOutsideFields(event: PointerEvent<HTMLElement>): void {
@@ -35,27 +22,20 @@ export const FeedbackPage = observer(function FeedbackPage() {
   const contentId = useId();
   const contactId = useId();
   return (
-    <div
-      onPointerDown={blurOutsideFields}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        background: 'linear-gradient(180deg, #DCE8FF 0%, #F5F8FF 40%, #F8F8F8 100%)',
-      }}
-    >
-      <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <div style={{ height: dp(56), display: 'flex', alignItems: 'center' }}>
+    <div onPointerDown={blurOutsideFields} className={styles.page}>
+      <header className={styles.header}>
+        <div className={styles.bar}>
           <AppBarBackButton onBack={() => logic.back(navigator)} />
         </div>
       </header>
-      <main style={{ padding: `0 ${dp(16)} ${dp(32)}` }}>
-        <div style={{ display: 'flex', justifyContent: 'center', margin: `${dp(8)} 0 ${dp(20)}` }}>
+      <main className={styles.main}>
+        <div className={styles.picture}>
           {Assets.images.profile.icFeedback.image({ width: 64, height: 64 })}
         </div>
-        <label htmlFor={contentId} style={{ ...label, display: 'block' }}>
+        <label htmlFor={contentId} className={`${styles.label} ${styles.contentLabel}`}>
           {FeedbackTexts.label}
         </label>
-        <div style={{ ...card, marginTop: dp(10) }}>
+        <div className={`${styles.card} ${styles.contentCard}`}>
           <TextArea
             id={contentId}
             value={logic.content}
@@ -64,13 +44,10 @@ export const FeedbackPage = observer(function FeedbackPage() {
             maxLength={FEEDBACK_MAX_LENGTH}
             showCount
             autoSize={{ minRows: 5, maxRows: FEEDBACK_MAX_LINES }}
-            style={{ '--font-size': dp(14), '--placeholder-color': mColorBlack9 } as CSSProperties}
           />
         </div>
-        <div
-          style={{ ...card, marginTop: dp(16), display: 'flex', alignItems: 'center', gap: dp(12) }}
-        >
-          <label htmlFor={contactId} style={{ ...label, flexShrink: 0 }}>
+        <div className={`${styles.card} ${styles.contactCard}`}>
+          <label htmlFor={contactId} className={`${styles.label} ${styles.contactLabel}`}>
             {FeedbackTexts.contactLabel}
           </label>
           {/* No maxLength: the browser would cut a paste before the filter; the logic cuts after it. */}
@@ -84,25 +61,12 @@ export const FeedbackPage = observer(function FeedbackPage() {
             autoCapitalize="off"
             enterKeyHint="done"
             onEnterPress={(e) => e.currentTarget.blur()}
-            style={{ '--font-size': dp(14), '--placeholder-color': mColorBlack9 } as CSSProperties}
           />
         </div>
         <button
           type="button"
           onClick={() => void logic.submit()}
-          style={{
-            marginTop: dp(32),
-            width: '100%',
-            height: dp(48),
-            border: 'none',
-            borderRadius: dp(24),
-            background: logic.canSubmit ? FEEDBACK_ACCENT : FEEDBACK_ACCENT_FADED,
-            color: '#fff',
-            fontSize: dp(16),
-            fontWeight: 500,
-            cursor: 'pointer',
-            WebkitTapHighlightColor: 'transparent',
-          }}
+          className={logic.canSubmit ? styles.submit : `${styles.submit} ${styles.faded}`}
         >
           {FeedbackTexts.submit}
         </button>
