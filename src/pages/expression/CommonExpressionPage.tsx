@@ -1,44 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { useController, useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import type { TranslateResult } from '../../model/TextTranslateOther';
-import { mColorBlack3, mColorBlack6, mColorGreyBg } from '../../style/AppStyle';
-import { dp } from '../../style/dp';
 import { TitleBar } from '../../widgets/MyAppBar';
 import { CommonExpressionLogic } from './CommonExpressionLogic';
+import styles from './CommonExpressionPage.module.css';
 import { CommonExpressionTexts } from './CommonExpressionTexts';
 import { SelectedCommonItem } from './SelectedCommonItem';
 
 const images = Assets.images.dialogueTranslation;
 
-const card: CSSProperties = {
-  background: mColorGreyBg,
-  borderRadius: dp(12),
-  padding: `${dp(14)} ${dp(16)}`,
-  marginBottom: dp(12),
-};
-
 const PhraseCard = ({ phrase, onSpeak }: { phrase: TranslateResult; onSpeak: () => void }) => (
-  <li style={card}>
-    <div style={{ fontSize: dp(15), color: mColorBlack3, lineHeight: 1.5 }}>{phrase.query}</div>
-    <div style={{ height: 1, background: '#E6E6E6', margin: `${dp(10)} 0` }} />
-    <div style={{ display: 'flex', alignItems: 'center', gap: dp(10) }}>
-      <div style={{ flex: 1, fontSize: dp(15), color: mColorBlack6, lineHeight: 1.5 }}>
-        {phrase.translation ?? ''}
-      </div>
-      <button
-        type="button"
-        aria-label="播放"
-        onClick={onSpeak}
-        style={{
-          flexShrink: 0,
-          border: 'none',
-          background: 'transparent',
-          padding: dp(4),
-          cursor: 'pointer',
-        }}
-      >
+  <li className={styles.card}>
+    <div className={styles.query}>{phrase.query}</div>
+    <div className={styles.divider} />
+    <div className={styles.answer}>
+      <div className={styles.translation}>{phrase.translation ?? ''}</div>
+      <button type="button" aria-label="播放" onClick={onSpeak} className={styles.speak}>
         {images.icLoudspeaker.image({ width: 20, height: 20 })}
       </button>
     </div>
@@ -50,26 +28,11 @@ export const CommonExpressionPage = observer(function CommonExpressionPage() {
   const { navigator } = useEntry();
   return (
     <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `#fff url(${Assets.images.main.icSingleBg.provider}) top center / 100% auto no-repeat`,
-      }}
+      className={styles.page}
+      style={{ backgroundImage: `url(${Assets.images.main.icSingleBg.provider})` }}
     >
       <TitleBar title={logic.title} fontSize={17} onBack={() => navigator.back()} />
-      <div
-        style={{
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: dp(12),
-          height: dp(48),
-          fontSize: dp(15),
-          color: mColorBlack3,
-        }}
-      >
+      <div className={styles.languages}>
         <span>{CommonExpressionTexts.sourceLanguage}</span>
         {images.icRightArrow.image({ width: 16, height: 16 })}
         <button
@@ -78,35 +41,13 @@ export const CommonExpressionPage = observer(function CommonExpressionPage() {
           onClick={() =>
             logic.showLanguageSheet(navigator, (sheet) => <SelectedCommonItem {...sheet} />)
           }
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: dp(4),
-            maxWidth: dp(120),
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            fontSize: dp(15),
-            color: mColorBlack3,
-            cursor: 'pointer',
-          }}
+          className={styles.languageButton}
         >
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {logic.selectedLanguageName}
-          </span>
+          <span className={styles.languageName}>{logic.selectedLanguageName}</span>
           {images.icDownArraw.image({ width: 10, height: 10 })}
         </button>
       </div>
-      <ul
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          listStyle: 'none',
-          margin: 0,
-          padding: `${dp(4)} ${dp(16)} ${dp(24)}`,
-        }}
-      >
+      <ul className={styles.list}>
         {logic.phrases.map((phrase, i) => (
           <PhraseCard
             key={`${phrase.id ?? ''}-${i}`}
