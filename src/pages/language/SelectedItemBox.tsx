@@ -1,22 +1,19 @@
 import { Popup } from 'antd-mobile';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import type { SelectedItemData } from '../../model/LanguageModels';
-import { dp } from '../../style/dp';
 import { DialogController, openControlledDialog } from '../../widgets/dialogs/DialogController';
 import { useDragDownClose } from '../../widgets/useDragDownClose';
 import { LANGUAGE_BOX_TITLE } from './LanguagePicker';
+import styles from './SelectedItemBox.module.css';
 
 export const ITEM_BOX_CANCEL = '取消';
 /** The sheet's entry name in the navigator (logs, test selectors). */
 export const ITEM_BOX_NAME = 'SelectedItemBox';
 
-const DARK = '#1A1A1A';
-const GREY = '#BFBFBF';
 const icons = Assets.images.dialogueTranslation;
 
 /** The picker sheet's state: the rows and the marked one; closing answers the picked index. */
@@ -59,20 +56,6 @@ export function showSelectedItemBox(
   });
 }
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: dp(8),
-  width: '100%',
-  minHeight: dp(48),
-  padding: `0 ${dp(16)}`,
-  border: 'none',
-  background: 'transparent',
-  fontSize: dp(15),
-  textAlign: 'left',
-  boxSizing: 'border-box',
-};
-
 const Row = observer(function Row({
   logic,
   row,
@@ -94,11 +77,7 @@ const Row = observer(function Row({
       aria-selected={index === logic._selectedIndex}
       aria-disabled={!row.enable || undefined}
       onClick={() => logic.onRowTap(index)}
-      style={{
-        ...rowStyle,
-        color: row.enable ? DARK : GREY,
-        cursor: row.enable ? 'pointer' : 'default',
-      }}
+      className={styles.row}
     >
       {icon.image({ width: 16, height: 16 })}
       <span>{row.name}</span>
@@ -128,40 +107,16 @@ export const SelectedItemBox = observer(function SelectedItemBox({
       position="bottom"
       getContainer={() => layer}
       onMaskClick={() => logic.cancel()}
-      bodyStyle={{
-        background: '#fff',
-        borderTopLeftRadius: dp(12),
-        borderTopRightRadius: dp(12),
-        minHeight: 'calc(100vh * 210 / 812)',
-        maxHeight: 'calc(100vh * 618 / 812)',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+      bodyClassName={styles.sheet}
     >
-      <div role="dialog" aria-label={logic.title} style={{ display: 'contents' }}>
-        <div
-          {...drag}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            height: dp(52),
-            padding: `0 ${dp(16)}`,
-            flex: 'none',
-            touchAction: 'none',
-          }}
-        >
-          <span style={{ fontSize: dp(16), fontWeight: 500, color: DARK }}>{logic.title}</span>
-          <button
-            type="button"
-            onClick={() => logic.cancel()}
-            style={{ border: 'none', background: 'transparent', fontSize: dp(15), color: DARK }}
-          >
+      <div role="dialog" aria-label={logic.title} className={styles.content}>
+        <div {...drag} className={styles.titleBar}>
+          <span className={styles.title}>{logic.title}</span>
+          <button type="button" onClick={() => logic.cancel()} className={styles.cancel}>
             {ITEM_BOX_CANCEL}
           </button>
         </div>
-        <div role="listbox" aria-label={logic.title} style={{ flex: 1, overflowY: 'auto' }}>
+        <div role="listbox" aria-label={logic.title} className={styles.list}>
           {logic.rows.map((row, i) => (
             <Row key={i} logic={logic} row={row} index={i} />
           ))}
