@@ -1,16 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { Navigator } from '../../common/navigator/Navigator';
+import { mColorRed, withAlpha } from '../../style/AppStyle';
 import { dp } from '../../style/dp';
 import { CountdownDialogLogic } from './ConfirmDialogLogic';
 import { openControlledDialog } from './DialogController';
-import {
-  ButtonRow,
-  DIALOG_DARK,
-  DIALOG_RED,
-  DialogButton,
-  DialogCard,
-  DialogTitle,
-} from './DialogParts';
+import { ButtonRow, DialogButton, DialogCard, DialogTitle } from './DialogParts';
+import parts from './DialogParts.module.css';
+import styles from './Dialogs.module.css';
 import {
   DELETE_ACCOUNT_COUNTDOWN,
   DELETE_ACCOUNT_TEXT,
@@ -48,27 +44,16 @@ export const CustomConfirmCountdownDialog = observer(function CustomConfirmCount
 }: ViewProps) {
   return (
     <DialogCard width={dp(width)} onMaskTap={() => logic.dismiss()} label={title}>
-      <div style={{ padding: `${dp(12)} ${dp(15)} ${dp(15)}` }}>
+      <div className={styles.countdown}>
         <DialogTitle>{title}</DialogTitle>
-        <div
-          style={{
-            marginTop: dp(8),
-            marginBottom: dp(10),
-            fontSize: dp(14),
-            color: DIALOG_DARK,
-            lineHeight: 1.5,
-            wordBreak: 'break-word',
-          }}
-        >
-          {content}
-        </div>
+        <div className={parts.message}>{content}</div>
         <ButtonRow>
           <DialogButton look="grey" onTap={() => logic.cancel()}>
             {cancelText}
           </DialogButton>
           <DialogButton
             look="grey"
-            color={logic.unlocked ? DIALOG_RED : 'rgba(255, 35, 35, 0.2)'}
+            color={logic.unlocked ? mColorRed : withAlpha(mColorRed, 0.2)}
             disabled={!logic.unlocked}
             onTap={() => logic.confirm()}
           >

@@ -4,6 +4,7 @@ import { dp } from '../../style/dp';
 import { ConfirmDialogLogic } from './ConfirmDialogLogic';
 import { openControlledDialog } from './DialogController';
 import { ButtonRow, DialogButton, DialogCard, DialogTitle } from './DialogParts';
+import styles from './Dialogs.module.css';
 import { CANCEL_TEXT, DIALOG_TITLE, DIALOG_WIDTH } from './DialogTexts';
 
 export interface ConfirmDialogOptions {
@@ -30,9 +31,9 @@ export function CustomConfirmDialog({
 }: ViewProps) {
   return (
     <DialogCard width={dp(width)} onMaskTap={() => logic.dismiss()} label={title}>
-      <div style={{ padding: dp(15) }}>
+      <div className={styles.confirm}>
         <DialogTitle>{title}</DialogTitle>
-        <div style={{ marginTop: dp(8), marginBottom: dp(11) }}>{content}</div>
+        <div className={styles.confirmBody}>{content}</div>
         <ButtonRow>
           <DialogButton look="grey" onTap={() => logic.cancel()}>
             {cancelText}

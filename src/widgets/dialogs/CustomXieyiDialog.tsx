@@ -3,7 +3,8 @@ import { dp } from '../../style/dp';
 import { ConfirmDialogLogic } from './ConfirmDialogLogic';
 import type { ConfirmDialogOptions } from './CustomConfirmDialog';
 import { openControlledDialog } from './DialogController';
-import { DIALOG_GREY_TEXT, DialogButton, DialogCard, DialogTitle } from './DialogParts';
+import { DialogButton, DialogCard, DialogTitle } from './DialogParts';
+import styles from './Dialogs.module.css';
 import { AGREE_TEXT, DIALOG_TITLE, DIALOG_WIDTH, DISAGREE_TEXT } from './DialogTexts';
 
 type ViewProps = Required<Omit<ConfirmDialogOptions, 'onConfirm'>> & { logic: ConfirmDialogLogic };
@@ -19,30 +20,16 @@ export function CustomXieyiDialog({
 }: ViewProps) {
   return (
     <DialogCard width={dp(width)} onMaskTap={() => logic.dismiss()} label={title}>
-      <div style={{ padding: `${dp(12)} ${dp(15)} 0` }}>
+      <div className={styles.xieyi}>
         <DialogTitle>{title}</DialogTitle>
-        <div style={{ marginTop: dp(8), marginBottom: dp(11) }}>{content}</div>
-        <div style={{ display: 'flex' }}>
+        <div className={styles.confirmBody}>{content}</div>
+        <div className={styles.xieyiConfirm}>
           <DialogButton look="blue" onTap={() => logic.confirm()}>
             {confirmText}
           </DialogButton>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button
-            type="button"
-            onClick={() => logic.cancel()}
-            style={{
-              width: dp(60),
-              height: dp(50),
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              fontSize: dp(13),
-              color: DIALOG_GREY_TEXT,
-              cursor: 'pointer',
-              whiteSpace: 'nowrap',
-            }}
-          >
+        <div className={styles.xieyiDecline}>
+          <button type="button" onClick={() => logic.cancel()} className={styles.declineButton}>
             {cancelText}
           </button>
         </div>

@@ -2,7 +2,9 @@ import type { Navigator } from '../../common/navigator/Navigator';
 import { dp } from '../../style/dp';
 import { EnsureDialogLogic } from './ConfirmDialogLogic';
 import { openControlledDialog } from './DialogController';
-import { ButtonRow, DIALOG_DARK, DialogButton, DialogCard, DialogTitle } from './DialogParts';
+import { ButtonRow, DialogButton, DialogCard, DialogTitle } from './DialogParts';
+import parts from './DialogParts.module.css';
+import styles from './Dialogs.module.css';
 import { CANCEL_TEXT, CONFIRM_TEXT, DIALOG_TITLE } from './DialogTexts';
 
 export interface EnsureDialogBoxProps {
@@ -22,21 +24,9 @@ export function EnsureDialogBox({
 }: EnsureDialogBoxProps & { logic: EnsureDialogLogic }) {
   return (
     <DialogCard width={`calc(100vw - ${dp(96)})`} label={title}>
-      <div style={{ padding: `${dp(13)} ${dp(15)} ${dp(15)}` }}>
+      <div className={styles.ensure}>
         <DialogTitle>{title}</DialogTitle>
-        <div
-          style={{
-            marginTop: dp(8),
-            marginBottom: dp(10),
-            fontSize: dp(14),
-            color: DIALOG_DARK,
-            textAlign: 'center',
-            lineHeight: 1.5,
-            wordBreak: 'break-word',
-          }}
-        >
-          {message}
-        </div>
+        <div className={`${parts.message} ${styles.centred}`}>{message}</div>
         <ButtonRow>
           <DialogButton look="grey" onTap={() => logic.cancel()}>
             {cancelText}

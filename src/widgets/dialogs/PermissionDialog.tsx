@@ -1,9 +1,8 @@
 import { LazyModule, useEntryModule } from '../../common/LazyModule';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { useEntry } from '../../common/navigator/NavigatorView';
-import { dp } from '../../style/dp';
-import { DIALOG_DARK } from './DialogParts';
 import { DialogController, openControlledDialog } from './DialogController';
+import styles from './Dialogs.module.css';
 import { PERMISSION_USAGE_SUFFIX } from './PermissionDialogTexts';
 
 // Shown only once a feature asks for a permission, never on the first screen.
@@ -32,24 +31,13 @@ export function PermissionDialog({ title, content }: PermissionDialogProps) {
       <div
         role="dialog"
         aria-label={`${title}${PERMISSION_USAGE_SUFFIX}`}
-        style={{
-          position: 'absolute',
-          top: `calc(env(safe-area-inset-top, 0px) + ${dp(16)})`,
-          left: dp(16),
-          right: dp(16),
-          boxSizing: 'border-box',
-          padding: dp(12),
-          borderRadius: dp(12),
-          background: '#fff',
-          color: DIALOG_DARK,
-          wordBreak: 'break-word',
-        }}
+        className={styles.permission}
       >
-        <div style={{ fontSize: dp(18), fontWeight: 500, lineHeight: 1.4 }}>
+        <div className={styles.permissionTitle}>
           {title}
           {PERMISSION_USAGE_SUFFIX}
         </div>
-        <div style={{ marginTop: dp(4), fontSize: dp(14), lineHeight: 1.5 }}>{content}</div>
+        <div className={styles.permissionText}>{content}</div>
       </div>
     </Mask>
   );

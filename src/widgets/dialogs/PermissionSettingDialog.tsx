@@ -1,9 +1,10 @@
 import type { Navigator } from '../../common/navigator/Navigator';
-import { blueGradient, mColorBlack9, mColorGreyBg2 } from '../../style/AppStyle';
+import { blueGradient, mColorBlack9, mColorGreyBg2, mColorWhite } from '../../style/AppStyle';
 import { dp } from '../../style/dp';
 import { MyButton } from '../MyButton';
 import { DialogController, openControlledDialog } from './DialogController';
-import { DIALOG_DARK, DialogCard, DialogTitle } from './DialogParts';
+import { DialogCard, DialogTitle } from './DialogParts';
+import styles from './Dialogs.module.css';
 import {
   PERMISSION_SETTING_CANCEL,
   PERMISSION_SETTING_GO,
@@ -49,20 +50,10 @@ export function PermissionSettingDialog({
       onMaskTap={() => logic.dismiss()}
       label={PERMISSION_SETTING_TITLE}
     >
-      <div style={{ background: '#fff', borderRadius: dp(12), padding: dp(12) }}>
+      <div className={styles.setting}>
         <DialogTitle>{PERMISSION_SETTING_TITLE}</DialogTitle>
-        <div
-          style={{
-            marginTop: dp(8),
-            fontSize: dp(14),
-            color: DIALOG_DARK,
-            lineHeight: 1.5,
-            wordBreak: 'break-word',
-          }}
-        >
-          {text}
-        </div>
-        <div style={{ marginTop: dp(16), display: 'flex', justifyContent: 'space-evenly' }}>
+        <div className={styles.settingText}>{text}</div>
+        <div className={styles.settingButtons}>
           <MyButton
             text={PERMISSION_SETTING_CANCEL}
             fontSize={16}
@@ -79,7 +70,7 @@ export function PermissionSettingDialog({
             width={144}
             height={40}
             radius={12}
-            textColor="#fff"
+            textColor={mColorWhite}
             gradientColors={blueGradient}
             onTap={() => logic.goToSettings()}
           />

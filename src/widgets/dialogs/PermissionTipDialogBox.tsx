@@ -3,14 +3,8 @@ import type { Navigator } from '../../common/navigator/Navigator';
 import { Assets } from '../../gen/assets.gen';
 import { dp } from '../../style/dp';
 import { DialogController, openControlledDialog } from './DialogController';
-import {
-  ButtonRow,
-  DIALOG_DARK,
-  DIALOG_GREY_TEXT,
-  DialogButton,
-  DialogCard,
-  DialogTitle,
-} from './DialogParts';
+import { ButtonRow, DialogButton, DialogCard, DialogTitle } from './DialogParts';
+import styles from './Dialogs.module.css';
 import {
   PERMISSION_TIP_APPLY,
   PERMISSION_TIP_CANCEL,
@@ -38,11 +32,11 @@ export class PermissionTipLogic extends DialogController<boolean> {
 
 function PermissionRow({ icon, name, use }: { icon: ReactNode; name: string; use: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: dp(10), marginTop: dp(15) }}>
+    <div className={styles.tipRow}>
       {icon}
-      <div style={{ fontSize: dp(14), lineHeight: 1.4 }}>
-        <div style={{ color: DIALOG_DARK }}>{name}</div>
-        <div style={{ color: DIALOG_GREY_TEXT }}>{use}</div>
+      <div className={styles.tipText}>
+        <div className={styles.tipName}>{name}</div>
+        <div className={styles.tipUse}>{use}</div>
       </div>
     </div>
   );
@@ -58,7 +52,7 @@ export function PermissionTipDialogBox({
 }) {
   return (
     <DialogCard width={`calc(100vw - ${dp(96)})`} label={PERMISSION_TIP_TITLE}>
-      <div style={{ padding: dp(15) }}>
+      <div className={styles.tip}>
         <DialogTitle>{PERMISSION_TIP_TITLE}</DialogTitle>
         <PermissionRow
           icon={Assets.images.common.icPermissionVoice.image({ width: 40, height: 40 })}
@@ -70,9 +64,9 @@ export function PermissionTipDialogBox({
           name={PERMISSION_TIP_STORAGE}
           use={PERMISSION_TIP_STORAGE_USE}
         />
-        <div style={{ marginTop: dp(20) }}>
+        <div className={styles.tipButtons}>
           <ButtonRow>
-            <DialogButton look="grey" style={{ fontWeight: 500 }} onTap={() => logic.cancel()}>
+            <DialogButton look="grey" className={styles.strong} onTap={() => logic.cancel()}>
               {PERMISSION_TIP_CANCEL}
             </DialogButton>
             <DialogButton look="blue" onTap={() => logic.apply()}>
