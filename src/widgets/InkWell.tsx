@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
+import styles from './InkWell.module.css';
 
 /** A press that moves further than this is a drag or a scroll, not a tap. */
 export const TAP_SLOP_PX = 10;
@@ -24,8 +25,7 @@ export function InkWell({ onTap, children, className }: InkWellProps) {
   };
   return (
     <div
-      className={className}
-      style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      className={className ? `${styles.inkWell} ${className}` : styles.inkWell}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onClick={() => {

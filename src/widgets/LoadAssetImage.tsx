@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { mColorWhite, withAlpha } from '../style/AppStyle';
 import { dp } from '../style/dp';
 import { ImageFormat, ImageUtils } from '../utils/ImageUtils';
 
 /** Its fixed size in design pixels. */
 export const LOAD_ASSET_IMAGE_SIZE = 48;
 /** What shows in place of a picture that cannot be loaded. */
-export const LOAD_ASSET_IMAGE_FALLBACK = 'rgba(255, 255, 255, 0.7)';
+export const LOAD_ASSET_IMAGE_FALLBACK = withAlpha(mColorWhite, 0.7);
 
 interface LoadAssetImageProps {
   /** Short name under assets/images/, without extension ("common/icon_toast_success"). */

@@ -50,7 +50,6 @@ describe('MyAppBar.customAppBar', () => {
     const { bar } = mountDetail(onDelete);
     expect(bar.querySelector('[role="heading"]')?.textContent).toBe('详情');
     const back = bar.querySelector<HTMLElement>('button[aria-label="返回"]')!;
-    expect(back.style.width).toBe('calc(44 * var(--dp))');
     const icon = back.querySelector('img')!;
     expect(icon.getAttribute('src')).toBe('assets/images/main/ic_back.png');
     expect(icon.style.width).toBe('calc(20 * var(--dp))');

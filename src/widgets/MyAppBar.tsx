@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../common/navigator/NavigatorView';
 import { Assets } from '../gen/assets.gen';
-import { mColorBlack3 } from '../style/AppStyle';
 import { dp } from '../style/dp';
+import styles from './MyAppBar.module.css';
 
 export const APP_BAR_TITLE = '详情';
 /** The bar's own height, below the status bar. */
@@ -11,22 +11,7 @@ export const APP_BAR_HEIGHT = 56;
 /** The back arrow of an app bar: a tap area 44 wide over the bar's height. */
 export function AppBarBackButton({ onBack }: { onBack: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onBack}
-      style={{
-        width: dp(44),
-        height: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-        zIndex: 1,
-      }}
-    >
+    <button type="button" aria-label="返回" onClick={onBack} className={styles.back}>
       {MyAppBar.backIcon()}
     </button>
   );
@@ -43,27 +28,11 @@ export function TitleBar({
   fontSize?: number;
 }) {
   return (
-    <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-      <div
-        style={{
-          position: 'relative',
-          height: dp(APP_BAR_HEIGHT),
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+    <header className={styles.header}>
+      <div className={styles.bar}>
         <AppBarBackButton onBack={onBack} />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <h1 style={{ margin: 0, fontSize: dp(fontSize), fontWeight: 600, color: mColorBlack3 }}>
+        <div className={styles.centre}>
+          <h1 className={styles.title} style={{ fontSize: dp(fontSize) }}>
             {title}
           </h1>
         </div>
@@ -75,37 +44,11 @@ export function TitleBar({
 function CustomAppBar({ action }: { action?: ReactNode }) {
   const navigator = useNavigator();
   return (
-    <header
-      style={{
-        // The status bar is transparent and drawn over the page: keep clear of it.
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: '#fff',
-        flexShrink: 0,
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          height: dp(APP_BAR_HEIGHT),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
+    <header className={`${styles.header} ${styles.white}`}>
+      <div className={`${styles.bar} ${styles.spread}`}>
         <AppBarBackButton onBack={() => navigator.back()} />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {MyAppBar.appBarTitle()}
-        </div>
-        <div style={{ zIndex: 1, display: 'flex', alignItems: 'center' }}>{action}</div>
+        <div className={styles.centre}>{MyAppBar.appBarTitle()}</div>
+        <div className={styles.action}>{action}</div>
       </div>
     </header>
   );
@@ -120,11 +63,7 @@ export const MyAppBar = {
 
   appBarTitle(): ReactNode {
     return (
-      <span
-        role="heading"
-        aria-level={1}
-        style={{ fontSize: dp(16), fontWeight: 600, color: '#333333' }}
-      >
+      <span role="heading" aria-level={1} className={styles.detailTitle}>
         {APP_BAR_TITLE}
       </span>
     );
@@ -133,7 +72,7 @@ export const MyAppBar = {
   /** 20 x 20, with 22 on its left and 10 above and below. */
   backIcon(): ReactNode {
     return (
-      <span style={{ display: 'block', padding: `${dp(10)} 0 ${dp(10)} ${dp(22)}` }}>
+      <span className={styles.backIcon}>
         {Assets.images.main.icBack.image({ width: 20, height: 20 })}
       </span>
     );

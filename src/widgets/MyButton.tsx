@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { linearGradient } from '../style/AppStyle';
 import { dp } from '../style/dp';
+import styles from './MyButton.module.css';
 
 export interface MyButtonProps {
   text: string;
@@ -38,24 +39,16 @@ export function MyButton({
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}
+      className={styles.button}
       style={{
         width: dp(width),
         height: dp(height),
         borderRadius: dp(radius),
-        border: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         backgroundColor: backgroundColor ?? 'transparent',
         backgroundImage: gradientColors?.length ? linearGradient(gradientColors) : undefined,
         color: textColor,
         fontSize: dp(fontSize),
-        fontWeight: 600,
         opacity: pressed ? 0.7 : 1,
-        transition: 'opacity 0.1s',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       {text}
