@@ -1,3 +1,4 @@
+import { base64 } from '@scure/base';
 import { App } from '@capacitor/app';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -78,14 +79,6 @@ class BuildPackageInfo implements PackageInfoSource {
   }
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 /**
  * Absolute paths over Capacitor's Filesystem. On a device they are file URIs of the app's own
  * folders; on the web the plugin keeps files in IndexedDB under "/CACHE".
@@ -160,13 +153,14 @@ class CapacitorFileSystem implements FileSystem {
   async readBlob(path: string): Promise<Blob> {
     const { data } = await Filesystem.readFile(this._p(path));
     if (data instanceof Blob) return data;
-    return new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]);
+    // The same strict Base64 as the native HTTP transport; white space from the bridge is dropped.
+    return new Blob([base64.decode(data.replace(/\s+/g, '')) as Uint8Array<ArrayBuffer>]);
   }
 
   async writeBytes(path: string, data: Blob | Uint8Array): Promise<void> {
     // The web plugin keeps Blobs as they are (true sizes); the device bridge takes Base64.
     const payload = this._native
-      ? bytesToBase64(data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data)
+      ? base64.encode(data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data)
       : data instanceof Blob
         ? data
         : new Blob([data as Uint8Array<ArrayBuffer>]);
