@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startAppServers } from '../e2e/servers';
-import { HOME_READY_MARK } from '../src/app/StartupTrace';
+import { HOME_READY_MARK } from '../src/utils/StartupTrace';
 import {
   MODULE_SIZES_ENV,
   MODULE_SIZES_FILE,

@@ -1,6 +1,6 @@
 // A returning user's cold start, shared by the benches that measure it.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { HOME_READY_MARK } from '../src/app/StartupTrace';
+import { HOME_READY_MARK } from '../src/utils/StartupTrace';
 
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 375, height: 812 },

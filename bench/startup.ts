@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { serveStatic, startAppServers } from '../e2e/servers';
-import { FIRST_ROUTE_MARK, HOME_READY_MARK } from '../src/app/StartupTrace';
+import { FIRST_ROUTE_MARK, HOME_READY_MARK } from '../src/utils/StartupTrace';
 import { REFERENCE_READY_MARK } from './reference/ReferenceTrace';
 import { buildReference } from './referencePage';
 import { median } from './timing';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../common/AppContext';
 import type { Navigator } from '../common/navigator/Navigator';
-import { AppRoutes } from '../routes/AppRoutes';
+import { AppRoutes } from '../common/navigator/AppRoutes';
 import { createAuthUtils, type AuthUtilsApi, type PermissionDialogs } from '../utils/AuthUtils';
 import { UserUtil } from '../utils/UserUtil';
 import { showPermissionDialog } from '../widgets/dialogs/PermissionDialog';

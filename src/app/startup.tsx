@@ -16,7 +16,7 @@ import { createCapacitorPlatform } from '../platform/capacitor';
 import { installPlatform } from '../platform/Platform';
 import type { Platform } from '../platform/types';
 import { AppPages } from '../routes/AppPages';
-import { AppRoutes } from '../routes/AppRoutes';
+import { AppRoutes } from '../common/navigator/AppRoutes';
 import { EventBus } from '../utils/EventBus';
 import { SpUtil } from '../utils/SpUtil';
 import { UserUtil } from '../utils/UserUtil';
@@ -25,7 +25,7 @@ import { showEnsureDialogBox } from '../widgets/dialogs';
 import { createAppAuth } from './appAuth';
 import { MyApp } from './MyApp';
 import { adaptScreen } from './ScreenAdapter';
-import { startupTrace, whenStartupSettled } from './StartupTrace';
+import { startupTrace, whenStartupSettled } from '../utils/StartupTrace';
 
 export const INITIAL_ROUTE = AppRoutes.splash;
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';

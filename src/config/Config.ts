@@ -1,4 +1,4 @@
-import { traceStartup } from '../app/StartupTrace';
+import { traceStartup } from '../utils/StartupTrace';
 import { getPlatform } from '../platform/Platform';
 import { logger } from '../utils/LogUtil';
 import { SpUtil } from '../utils/SpUtil';

@@ -6,7 +6,7 @@ import { createFakePlatform, FakePreferences } from '../platform/fakes';
 import { SpUtil } from '../utils/SpUtil';
 import { UserUtil } from '../utils/UserUtil';
 import { AppPages } from './AppPages';
-import { AppRoutes, GUARDED_ROUTES } from './AppRoutes';
+import { AppRoutes, GUARDED_ROUTES } from '../common/navigator/AppRoutes';
 import { makeTestContext } from '../test/makeTestContext';
 
 async function withIdentity(user: UserInfo | undefined): Promise<Navigator> {

@@ -2,9 +2,9 @@ import type { AppContext } from '../common/AppContext';
 import type { RouteDef, RoutePage } from '../common/navigator/Navigator';
 import { mainRoutes } from '../pages/main/routes';
 import { splashRoutes } from '../pages/splash/routes';
-import { AppRoutes, GUARDED_ROUTES } from './AppRoutes';
+import { AppRoutes, GUARDED_ROUTES } from '../common/navigator/AppRoutes';
 import { AuthMiddleware } from './AuthMiddleware';
-import type { PageRoutes } from './PageRoutes';
+import type { PageRoutes } from '../common/navigator/PageRoutes';
 
 /** Every other family loads on first use, keeping the first screen small. */
 const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> = {

@@ -1,6 +1,6 @@
 import type { RouteGuard, RouteSettings } from '../common/navigator/Navigator';
 import { UserUtil } from '../utils/UserUtil';
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes } from '../common/navigator/AppRoutes';
 
 /**
  * Sends a user who is neither logged in nor a device (OAID) visitor to the login page. No stored

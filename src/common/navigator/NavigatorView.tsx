@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { traceStartup } from '../../app/StartupTrace';
+import { traceStartup } from '../../utils/StartupTrace';
 import type { Controller } from '../Controller';
 import {
   lastPageIndex,

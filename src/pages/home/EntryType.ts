@@ -1,5 +1,5 @@
 import { Assets, type AssetGenImage } from '../../gen/assets.gen';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import {
   mColorCoral,
   mColorCoralLight,

@@ -5,7 +5,7 @@ import { UILayerItemData } from '../../common/list/UILayerItemData';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { LanguageSourceType } from '../../model/LanguageModels';
 import { TextTranslateResult } from '../../model/TextTranslateResult';
-import { AppRoutes, type CommonExpressionArgument } from '../../routes/AppRoutes';
+import { AppRoutes, type CommonExpressionArgument } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';

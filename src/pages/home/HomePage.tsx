@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { traceStartup } from '../../app/StartupTrace';
+import { traceStartup } from '../../utils/StartupTrace';
 import { Assets } from '../../gen/assets.gen';
 import { linearGradient } from '../../style/AppStyle';
 import { InkWell } from '../../widgets/InkWell';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../config/GlobalConfig';
 import { CommonApiClient } from '../../network/CommonApiClient';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { control as controlStandIn, pointAppAt, standInPerFile } from '../../test/standIn';
 import { LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';

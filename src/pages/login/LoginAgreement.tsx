@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { GlobalConfig } from '../../config/GlobalConfig';
 import { Assets } from '../../gen/assets.gen';
-import { AppRoutes, type WebViewArgument } from '../../routes/AppRoutes';
+import { AppRoutes, type WebViewArgument } from '../../common/navigator/AppRoutes';
 import { showCustomXieyiDialog } from '../../widgets/dialogs';
 import styles from './LoginAgreement.module.css';
 

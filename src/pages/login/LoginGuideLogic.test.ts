@@ -3,7 +3,7 @@ import { Alipay } from '../../alipay/Alipay';
 import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import type { Json } from '../../model/json';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { EventBus, LOGIN_EVENT } from '../../utils/EventBus';
 import { ConfirmDialogLogic } from '../../widgets/dialogs';
 import { AGREEMENT_RETRY_MS } from './LoginAgreement';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../common/AppContext';
 import { BaseController } from '../../common/BaseController';
 import type { RouteEntry } from '../../common/navigator/Navigator';
-import { AppRoutes, type LoginArgument } from '../../routes/AppRoutes';
+import { AppRoutes, type LoginArgument } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import {
   AgreementGate,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '../../model/UserInfo';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { UserUtil } from '../../utils/UserUtil';
 import { ConfirmDialogLogic } from '../../widgets/dialogs';
 import { AGREEMENT_RETRY_MS } from './LoginAgreement';

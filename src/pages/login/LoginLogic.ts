@@ -5,7 +5,7 @@ import type { RouteEntry } from '../../common/navigator/Navigator';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { isJsonObject } from '../../model/json';
 import type { AppRepository } from '../../network/AppRepository';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
 import {

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { LoginGuideLogic } from './LoginGuideLogic';
 import { LoginLogic } from './LoginLogic';
 import { loginRoutes } from './routes';

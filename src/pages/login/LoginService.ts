@@ -11,7 +11,7 @@ import type { ApiResponseResult } from '../../model/ApiResponseResult';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import type { UserInfo } from '../../model/UserInfo';
 import type { AppRepository } from '../../network/AppRepository';
-import { AppRoutes, type LoginArgument } from '../../routes/AppRoutes';
+import { AppRoutes, type LoginArgument } from '../../common/navigator/AppRoutes';
 import { LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
 import type { WechatAuthRequest } from '../../wechat/Wechat';

@@ -7,7 +7,7 @@ import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import type { Json } from '../../model/json';
 import { UserInfo } from '../../model/UserInfo';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { EventBus, LOGIN_EVENT } from '../../utils/EventBus';
 import { makeTestContext, type TestContextOverrides } from '../../test/makeTestContext';
 import { LoginLogic, type PhoneLoginRepository } from './LoginLogic';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { GlobalConfig } from '../../config/GlobalConfig';
-import { AppRoutes, type WebViewArgument } from '../../routes/AppRoutes';
+import { AppRoutes, type WebViewArgument } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { DialogController } from '../../widgets/dialogs/DialogController';

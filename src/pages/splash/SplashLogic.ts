@@ -5,7 +5,7 @@ import { GlobalConfig } from '../../config/GlobalConfig';
 import type { TheProjectConfig } from '../../config/project_config/TheProjectConfig';
 import { Assets } from '../../gen/assets.gen';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { SpUtil } from '../../utils/SpUtil';
 import { SpKeys, UserUtil } from '../../utils/UserUtil';

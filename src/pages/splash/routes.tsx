@@ -1,7 +1,7 @@
 import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
-import { AppRoutes } from '../../routes/AppRoutes';
-import type { PageRoutes } from '../../routes/PageRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
+import type { PageRoutes } from '../../common/navigator/PageRoutes';
 import { SplashLogic, type SplashLogicOptions } from './SplashLogic';
 import { SplashPage } from './SplashPage';
 

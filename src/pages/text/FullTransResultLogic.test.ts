@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import type { TextTranslateResult } from '../../model/TextTranslateResult';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { deferred, historyItem, setUpPages, translated } from './textFixtures';
 

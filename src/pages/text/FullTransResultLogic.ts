@@ -3,7 +3,7 @@ import { AdBaseController } from '../../common/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { LanguageSourceType } from '../../model/LanguageModels';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
 import type { SpeechPlayback } from './SpeechPlayback';

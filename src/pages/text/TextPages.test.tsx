@@ -6,7 +6,7 @@ import { GlobalOverlay } from '../../common/GlobalOverlay';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { historyItem, translated, makeTextService } from './textFixtures';
 import { textRoutes } from './routes';
 import { loadLazyViews } from '../../test/lazyViews';

@@ -4,7 +4,7 @@ import { overlay } from '../../common/GlobalOverlay';
 import { CommonApiClient } from '../../network/CommonApiClient';
 import { FakeAudioOutput } from '../../platform/fakes';
 import { control as controlStandIn, pointAppAt, standInPerFile } from '../../test/standIn';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { makeTestContext } from '../../test/makeTestContext';

@@ -6,7 +6,7 @@ import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { LanguageSourceType } from '../../model/LanguageModels';
 import type { TextTranslateResult } from '../../model/TextTranslateResult';
 import type { CommonApiClient } from '../../network/CommonApiClient';
-import { AppRoutes, type FullTransResultArgument } from '../../routes/AppRoutes';
+import { AppRoutes, type FullTransResultArgument } from '../../common/navigator/AppRoutes';
 import { AudioDownloader } from '../../utils/AudioDownloader';
 import { logger } from '../../utils/LogUtil';
 import { uuidV4 } from '../../utils/uuid';

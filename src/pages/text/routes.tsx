@@ -1,6 +1,6 @@
 import type { AppContext } from '../../common/AppContext';
-import { AppRoutes } from '../../routes/AppRoutes';
-import type { PageRoutes } from '../../routes/PageRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
+import type { PageRoutes } from '../../common/navigator/PageRoutes';
 import { putLazy } from '../main/LazyControllers';
 import { FullTransResultLogic } from './FullTransResultLogic';
 import { FullTransResultPage } from './FullTransResultPage';

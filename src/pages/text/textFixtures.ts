@@ -13,7 +13,7 @@ import {
 } from '../../model/TextTranslateResult';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { makeTestContext } from '../../test/makeTestContext';
 import { HomeLogic } from '../home/HomeLogic';
 import { FullTransResultLogic } from './FullTransResultLogic';

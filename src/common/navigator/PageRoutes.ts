@@ -1,5 +1,5 @@
-import type { AppContext } from '../common/AppContext';
-import type { RoutePage } from '../common/navigator/Navigator';
+import type { AppContext } from '../AppContext';
+import type { RoutePage } from './Navigator';
 
 /** A page family's routes by name: each page with the binding that makes its controllers. */
 export type PageRoutes = Readonly<Record<string, Required<RoutePage>>>;
