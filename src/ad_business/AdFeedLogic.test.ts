@@ -3,7 +3,7 @@ import { FakeGromoreNewHost } from '../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
 import { Navigator } from '../common/navigator/Navigator';
 import { AdFeedRegistry, feedSlotsOf } from './AdFeedLogic';
-import { GroMoreUtils } from './GroMoreUtils';
+import { GroMoreUtils } from '../gromore_new/GroMoreUtils';
 import { makeTestContext } from '../test/makeTestContext';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

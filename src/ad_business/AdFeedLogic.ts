@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AdBaseController } from '../common/AdBaseController';
+import { AdBaseController } from './AdBaseController';
 import type { AppContext } from '../common/AppContext';
 import { Controller } from '../common/Controller';
 import type { RouteEntry } from '../common/navigator/Navigator';

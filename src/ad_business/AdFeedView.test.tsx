@@ -6,7 +6,7 @@ import { FakeGromoreNewHost } from '../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
 import { AdFeedRegistry } from './AdFeedLogic';
 import { AdFeedView } from './AdFeedView';
-import { GroMoreUtils } from './GroMoreUtils';
+import { GroMoreUtils } from '../gromore_new/GroMoreUtils';
 import { makeTestContext } from '../test/makeTestContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

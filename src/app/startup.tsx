@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { GroMoreUtils } from '../ad_business/GroMoreUtils';
+import { GroMoreUtils } from '../gromore_new/GroMoreUtils';
 import { Alipay } from '../alipay/Alipay';
 import { AuthSdk } from '../auth_sdk/AuthSdk';
 import type { AppContext } from '../common/AppContext';

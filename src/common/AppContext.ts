@@ -1,4 +1,4 @@
-import type { GroMoreUtils } from '../ad_business/GroMoreUtils';
+import type { GroMoreUtils } from '../gromore_new/GroMoreUtils';
 import type { Alipay } from '../alipay/Alipay';
 import type { AuthSdk } from '../auth_sdk/AuthSdk';
 import type { AppRepository } from '../network/AppRepository';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { GroMoreUtils } from '../ad_business/GroMoreUtils';
+import { GroMoreUtils } from '../gromore_new/GroMoreUtils';
 import { Alipay } from '../alipay/Alipay';
 import { createAppAuth } from '../app/appAuth';
 import { AuthSdk } from '../auth_sdk/AuthSdk';

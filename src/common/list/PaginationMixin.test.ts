@@ -4,7 +4,7 @@ import { ApiResponseResult } from '../../model/ApiResponseResult';
 import { JsonReadError } from '../../model/json';
 import { HistoriesResult, TextTranslateResult } from '../../model/TextTranslateResult';
 import { logger } from '../../utils/LogUtil';
-import { AdBaseController } from '../AdBaseController';
+import { AdBaseController } from '../../ad_business/AdBaseController';
 import {
   LOAD_FAILED_TOAST,
   Pagination,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { AdBaseController } from '../../common/AdBaseController';
+import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import { UILayerItemData } from '../../common/list/UILayerItemData';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdBaseController } from '../../common/AdBaseController';
+import { AdBaseController } from '../../ad_business/AdBaseController';
 import { AppService } from '../../common/AppService';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';

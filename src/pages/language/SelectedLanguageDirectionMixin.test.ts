@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdBaseController } from '../../common/AdBaseController';
+import { AdBaseController } from '../../ad_business/AdBaseController';
 import { AppService } from '../../common/AppService';
 import { LanguageSourceType } from '../../model/LanguageModels';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { AdBaseController } from '../../common/AdBaseController';
+import type { AdBaseController } from '../../ad_business/AdBaseController';
 import {
   AUTO_LANGUAGE,
   AUTO_ROW,

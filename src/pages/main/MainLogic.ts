@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
-import { StartFlowController } from '../../common/StartFlowController';
+import { StartFlowController } from '../../ad_business/StartFlowController';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { ClickUtils } from '../../utils/ClickUtils';
 import { logger } from '../../utils/LogUtil';

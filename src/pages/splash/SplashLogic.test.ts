@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
+import { GroMoreUtils } from '../../gromore_new/GroMoreUtils';
 import { Navigator } from '../../common/navigator/Navigator';
 import { GlobalConfig } from '../../config/GlobalConfig';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AdBaseController } from '../../common/AdBaseController';
+import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import { GlobalConfig } from '../../config/GlobalConfig';
 import type { TheProjectConfig } from '../../config/project_config/TheProjectConfig';

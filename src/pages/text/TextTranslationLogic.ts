@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observe, runInAction } from 'mobx';
-import { AdBaseController } from '../../common/AdBaseController';
+import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext, AppOverlay } from '../../common/AppContext';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AdBaseController } from '../../common/AdBaseController';
+import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import type { Navigator, RouteEntry } from '../../common/navigator/Navigator';
 import { uuidV4 } from '../../utils/uuid';

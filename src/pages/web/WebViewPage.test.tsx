@@ -3,7 +3,7 @@ import { createBrowserTransport } from '../../platform/http';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ad_business/GroMoreUtils';
+import { GroMoreUtils } from '../../gromore_new/GroMoreUtils';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeGromoreNewHost } from '../gromore_new/fakes';
-import { GromoreNew, GromoreNewChannel, GromoreNewError } from '../gromore_new/GromoreNew';
+import { FakeGromoreNewHost } from './fakes';
+import { GromoreNew, GromoreNewChannel, GromoreNewError } from './GromoreNew';
 import { logger } from '../utils/LogUtil';
 import { GroMoreUtils } from './GroMoreUtils';
 import type { TypeListener } from './TypeListener';

@@ -1,9 +1,9 @@
-import { AdActionModel } from '../ad_business/AdActionModel';
-import type { GroMoreUtils } from '../ad_business/GroMoreUtils';
-import type { AdSubject } from '../ad_business/TypeListener';
+import { AdActionModel } from '../gromore_new/AdActionModel';
+import type { GroMoreUtils } from '../gromore_new/GroMoreUtils';
+import type { AdSubject } from '../gromore_new/TypeListener';
 import { logger } from '../utils/LogUtil';
-import type { AppContext } from './AppContext';
-import { BaseController } from './BaseController';
+import type { AppContext } from '../common/AppContext';
+import { BaseController } from '../common/BaseController';
 
 export interface InterstitialRequest {
   /** A fresh version 4 UUID chosen by the caller. */

@@ -1,5 +1,5 @@
-import type { AdEvent } from '../gromore_new/AdEvent';
-import { GromoreNew, GromoreNewError } from '../gromore_new/GromoreNew';
+import type { AdEvent } from './AdEvent';
+import { GromoreNew, GromoreNewError } from './GromoreNew';
 import { logger } from '../utils/LogUtil';
 import { TypeListener, type AdSubject } from './TypeListener';
 
