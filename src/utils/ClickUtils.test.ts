@@ -5,12 +5,12 @@ import { ClickUtils, DoubleBackExit, EXIT_TOAST_TEXT } from './ClickUtils';
 function rule() {
   let now = 50_000;
   const toast = vi.fn<(text: string) => void>();
-  const exit = new DoubleBackExit(() => now, toast);
+  const exit = new DoubleBackExit(() => now);
   /** Presses back `afterMs` after the previous press. */
   const pressAfter = (afterMs: number) => {
     now += afterMs;
     toast.mockClear();
-    return { exits: exit.press(), toasted: toast.mock.calls.map(([t]) => t) };
+    return { exits: exit.press(toast), toasted: toast.mock.calls.map(([t]) => t) };
   };
   return { pressAfter };
 }
@@ -49,14 +49,14 @@ describe('ClickUtils.exitBy2Click', () => {
     expect(pressAfter(-5000)).toEqual(toastOnly);
   });
 
-  it('shows its toast through the global overlay by default', () => {
+  it('keeps one rule across calls, each toasting through the toast it is given', () => {
     vi.useFakeTimers();
     try {
       ClickUtils.useExitRuleForTest(new DoubleBackExit(() => Date.now()));
-      expect(ClickUtils.exitBy2Click()).toBe(false);
+      expect(ClickUtils.exitBy2Click((t) => overlay.showToast(t))).toBe(false);
       expect(overlay.current).toMatchObject({ kind: 'toast', text: '再按一次退出程序' });
       vi.advanceTimersByTime(800);
-      expect(ClickUtils.exitBy2Click()).toBe(true);
+      expect(ClickUtils.exitBy2Click(() => {})).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,3 @@
-import { overlay } from '../common/GlobalOverlay';
-
 export const EXIT_TOAST_TEXT = '再按一次退出程序';
 /** A second back press within this long (inclusive) closes the app. */
 export const EXIT_WINDOW_MS = 1000;
@@ -13,20 +11,17 @@ export type Clock = () => number;
 export class DoubleBackExit {
   private _lastPress: number | undefined;
 
-  constructor(
-    // Monotonic, so a change of the wall clock cannot close the app or block it.
-    private readonly _clock: Clock = () => performance.now(),
-    private readonly _toast: (text: string) => void = (text) => overlay.showToast(text),
-  ) {}
+  // Monotonic, so a change of the wall clock cannot close the app or block it.
+  constructor(private readonly _clock: Clock = () => performance.now()) {}
 
-  /** True when the app may close now. */
-  press(): boolean {
+  /** True when the app may close now; otherwise `toast` tells the user to press again. */
+  press(toast: (text: string) => void): boolean {
     const now = this._clock();
     if (this._lastPress !== undefined) {
       const elapsed = now - this._lastPress;
       if (elapsed >= 0 && elapsed <= EXIT_WINDOW_MS) return true;
     }
-    this._toast(EXIT_TOAST_TEXT);
+    toast(EXIT_TOAST_TEXT);
     this._lastPress = now;
     return false;
   }
@@ -36,11 +31,11 @@ let exitRule = new DoubleBackExit();
 
 export class ClickUtils {
   /** The main page calls it on every back press and lets the system close the app on true. */
-  static exitBy2Click(): boolean {
-    return exitRule.press();
+  static exitBy2Click(toast: (text: string) => void): boolean {
+    return exitRule.press(toast);
   }
 
-  /** Tests give the rule their own clock and toast; none restores the defaults. */
+  /** Tests give the rule their own clock; none restores the defaults. */
   static useExitRuleForTest(rule?: DoubleBackExit): void {
     exitRule = rule ?? new DoubleBackExit();
   }

@@ -9,6 +9,7 @@ import { UserInfo } from '../../model/UserInfo';
 import { installPlatform } from '../../platform/Platform';
 import { createFakePlatform, FakePreferences, FakeShell } from '../../platform/fakes';
 import { AuthMiddleware } from '../../routes/AuthMiddleware';
+import { GlobalOverlay } from '../../common/GlobalOverlay';
 import { ClickUtils, DoubleBackExit, EXIT_TOAST_TEXT } from '../../utils/ClickUtils';
 import { SpUtil } from '../../utils/SpUtil';
 import { HomeLogic } from '../home/HomeLogic';
@@ -42,18 +43,16 @@ async function setUp({ user = OAID_VISITOR }: { user?: UserInfo } = {}) {
   );
   let now = 10_000;
   const toasts: string[] = [];
-  setExitRule(
-    new DoubleBackExit(
-      () => now,
-      (t) => toasts.push(t),
-    ),
-  );
+  setExitRule(new DoubleBackExit(() => now));
+  const overlay = new GlobalOverlay();
+  vi.spyOn(overlay, 'showToast').mockImplementation((text) => void toasts.push(text));
   const shell = new FakeShell();
   const exitApp = vi.spyOn(shell, 'exitApp');
   let uuids = 0;
   const nav = new Navigator();
   const ctx = makeTestContext({
     navigator: nav,
+    overlay,
     ads,
     appService,
     platform: { shell },

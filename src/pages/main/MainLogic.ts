@@ -53,7 +53,10 @@ export class MainLogic extends StartFlowController {
 
   /** The page is never popped: a second press within one second closes the app. */
   private async _onBackPress(): Promise<boolean> {
-    const exit = await (this._options.exitBy2Click ?? (() => ClickUtils.exitBy2Click()))();
+    const exit = await (
+      this._options.exitBy2Click ??
+      (() => ClickUtils.exitBy2Click((text) => this.ctx.overlay.showToast(text)))
+    )();
     if (exit) this.ctx.platform.shell.exitApp();
     return true;
   }
