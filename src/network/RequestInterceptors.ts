@@ -188,7 +188,9 @@ export class RequestInterceptors {
    */
   private _seal(out: Map<string, unknown>, key: string, plain: string): Promise<void> {
     out.set(key, plain);
-    return StringExtension.aesEncrypt(plain).then((sealed) => void out.set(key, sealed));
+    return StringExtension.aesEncrypt(plain, GlobalConfig.config.cipherKey).then(
+      (sealed) => void out.set(key, sealed),
+    );
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
@@ -196,7 +198,7 @@ export class RequestInterceptors {
     const body: unknown = response.data;
     let decoded: unknown;
     if (typeof body === 'string') {
-      decoded = JSON.parse(await StringExtension.aesDecrypt(body));
+      decoded = JSON.parse(await StringExtension.aesDecrypt(body, GlobalConfig.config.cipherKey));
     } else if (isPlainObject(body)) {
       decoded = JSON.parse(JSON.stringify(body));
     } else {

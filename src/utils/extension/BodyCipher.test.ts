@@ -101,9 +101,9 @@ describe('md5Hex', () => {
 });
 
 describe('StringExtension', () => {
-  it('uses the configured key', async () => {
-    expect(await StringExtension.aesEncrypt('早上好')).toBe(nodeEncrypt('早上好'));
-    expect(await StringExtension.aesDecrypt(nodeEncrypt('早上好'))).toBe('早上好');
+  it('uses the key it is given', async () => {
+    expect(await StringExtension.aesEncrypt('早上好', KEY)).toBe(nodeEncrypt('早上好'));
+    expect(await StringExtension.aesDecrypt(nodeEncrypt('早上好'), KEY)).toBe('早上好');
     expect(StringExtension.generateMd5('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
   });
 });

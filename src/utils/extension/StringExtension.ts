@@ -1,10 +1,9 @@
-import { GlobalConfig } from '../../config/GlobalConfig';
 import { BodyCipher, md5Hex } from './BodyCipher';
 
 let cipher: { key: string; cipher: Promise<BodyCipher> } | undefined;
 
-function current(): Promise<BodyCipher> {
-  const key = GlobalConfig.config.cipherKey;
+// One key in use at a time: its imported form is kept until another key comes.
+function current(key: string): Promise<BodyCipher> {
   if (cipher?.key !== key) cipher = { key, cipher: BodyCipher.create(key) };
   return cipher.cipher;
 }
@@ -14,16 +13,16 @@ export const StringExtension = {
   generateMd5(text: string): string {
     return md5Hex(text);
   },
-  async aesEncrypt(text: string): Promise<string> {
+  async aesEncrypt(text: string, key: string): Promise<string> {
     try {
-      return await (await current()).encrypt(text);
+      return await (await current(key)).encrypt(text);
     } catch {
       return text;
     }
   },
-  async aesDecrypt(text: string): Promise<string> {
+  async aesDecrypt(text: string, key: string): Promise<string> {
     try {
-      return await (await current()).decrypt(text);
+      return await (await current(key)).decrypt(text);
     } catch {
       return text;
     }
