@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { GlobalOverlay } from '../common/GlobalOverlay';
 import type { Navigator } from '../common/navigator/Navigator';
 import { NavigatorView } from '../common/navigator/NavigatorView';
-import { OverlayView } from '../common/OverlayView';
+import { OverlayView } from '../widgets/OverlayView';
 import { APP_EXIT_EVENT } from '../platform/types';
 import { APP_ENDED_TEXT } from '../pages/splash/SplashTexts';
 

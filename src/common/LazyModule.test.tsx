@@ -7,7 +7,7 @@ import { GlobalOverlay } from './GlobalOverlay';
 import { LazyModule, useEntryModule } from './LazyModule';
 import { Navigator, type RouteEntry } from './navigator/Navigator';
 import { NavigatorView } from './navigator/NavigatorView';
-import { OverlayView, spinLoading } from './OverlayView';
+import { OverlayView, spinLoading } from '../widgets/OverlayView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,4 +1,4 @@
-import { spinLoading } from '../common/OverlayView';
+import { spinLoading } from '../widgets/OverlayView';
 import { centerPopup } from '../widgets/dialogs/DialogParts';
 import { mask } from '../widgets/dialogs/PermissionDialog';
 

@@ -1,15 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { dp } from '../style/dp';
-import { LoadAssetImage } from '../widgets/LoadAssetImage';
-import { overlay as globalOverlay, type GlobalOverlay, type OverlayState } from './GlobalOverlay';
-import { LazyModule, useLazyModule } from './LazyModule';
+import { LoadAssetImage } from './LoadAssetImage';
+import {
+  overlay as globalOverlay,
+  type GlobalOverlay,
+  type OverlayState,
+} from '../common/GlobalOverlay';
+import { LazyModule, useLazyModule } from '../common/LazyModule';
 import {
   OVERLAY_FONT_SIZE,
   OVERLAY_Z_INDEX,
   TOAST_ERROR_ICON,
   TOAST_SUCCESS_ICON,
-} from './LoadingStyle';
+} from '../common/LoadingStyle';
 
 // The first screen waits for nothing; the spinner and its animations come with the first wait.
 export const spinLoading = new LazyModule(() => import('antd-mobile/es/components/spin-loading'));

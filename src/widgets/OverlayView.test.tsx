@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalOverlay, TOAST_DURATION_MS } from './GlobalOverlay';
+import { GlobalOverlay, TOAST_DURATION_MS } from '../common/GlobalOverlay';
 import { OverlayView } from './OverlayView';
 import { loadLazyViews } from '../test/lazyViews';
 
