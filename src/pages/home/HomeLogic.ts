@@ -8,7 +8,7 @@ import { TextTranslateResult } from '../../model/TextTranslateResult';
 import { AppRoutes, type CommonExpressionArgument } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
-import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
+import { SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
 import { EntryType, type CommonExpressionTile } from './EntryType';
 
 export const HomeTexts = {

@@ -11,8 +11,8 @@ import { createFakePlatform, FakePreferences } from '../../platform/fakes';
 import type { HttpTransport } from '../../platform/types';
 import { SpUtil } from '../../utils/SpUtil';
 import { makeTestContext } from '../../test/makeTestContext';
-import { ja, makeConfigs, useConfigs, zh } from '../language/pickerFixtures';
-import { ITEM_BOX_NAME } from '../language/SelectedItemBox';
+import { ja, makeConfigs, useConfigs, zh } from '../../widgets/language/pickerFixtures';
+import { ITEM_BOX_NAME } from '../../widgets/language/SelectedItemBox';
 import { HomeLogic } from './HomeLogic';
 import { HomePage } from './HomePage';
 

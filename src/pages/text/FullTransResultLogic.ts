@@ -5,7 +5,7 @@ import type { RouteEntry } from '../../common/navigator/Navigator';
 import { LanguageSourceType } from '../../model/LanguageModels';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
-import { SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
+import { SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
 import type { SpeechPlayback } from './SpeechPlayback';
 import {
   requestTranslation,

@@ -12,7 +12,7 @@ import { logger } from '../../utils/LogUtil';
 import { uuidV4 } from '../../utils/uuid';
 import { TextEditingController } from '../feedback/TextEditingController';
 import { HomeLogic } from '../home/HomeLogic';
-import { AUTO_CODE, SelectedLanguageMixin } from '../language/SelectedLanguageMixin';
+import { AUTO_CODE, SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
 import { FocusNode } from './FocusNode';
 import { SpeechPlayback, type DownloadAudio } from './SpeechPlayback';
 import { TextTexts } from './TextTexts';

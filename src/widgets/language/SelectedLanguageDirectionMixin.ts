@@ -6,12 +6,12 @@ import {
   type TranslateItemModel,
 } from '../../model/LanguageModels';
 import {
-  DIRECTION_BOX_TITLE,
   ensureLanguageConfigs,
   openSelectedItemBox,
   type ItemBoxOptions,
   type PageContext,
 } from './LanguagePicker';
+import { DIRECTION_BOX_TITLE } from './LanguageTexts';
 import { markedRow, type AdControllerClass } from './SelectedLanguageMixin';
 
 /**

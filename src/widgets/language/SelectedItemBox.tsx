@@ -5,9 +5,9 @@ import type { Navigator } from '../../common/navigator/Navigator';
 import { useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import type { SelectedItemData } from '../../model/LanguageModels';
-import { DialogController, openControlledDialog } from '../../widgets/dialogs/DialogController';
-import { useDragDownClose } from '../../widgets/useDragDownClose';
-import { LANGUAGE_BOX_TITLE } from './LanguagePicker';
+import { DialogController, openControlledDialog } from '../dialogs/DialogController';
+import { useDragDownClose } from '../useDragDownClose';
+import { LANGUAGE_BOX_TITLE } from './LanguageTexts';
 import styles from './SelectedItemBox.module.css';
 
 export const ITEM_BOX_CANCEL = '取消';

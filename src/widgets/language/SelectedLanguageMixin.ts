@@ -11,11 +11,11 @@ import {
 } from '../../model/LanguageModels';
 import {
   ensureLanguageConfigs,
-  LANGUAGE_BOX_TITLE,
   openSelectedItemBox,
   type ItemBoxOptions,
   type PageContext,
 } from './LanguagePicker';
+import { LANGUAGE_BOX_TITLE } from './LanguageTexts';
 
 /** The source code that leaves the language to the server. */
 export const AUTO_CODE = AUTO_LANGUAGE.code;

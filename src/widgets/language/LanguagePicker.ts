@@ -1,11 +1,7 @@
 import type { AppService } from '../../common/AppService';
 import type { Navigator } from '../../common/navigator/Navigator';
 import type { SelectedItemData } from '../../model/LanguageModels';
-
-/** The title of the language pair's picker sheets. */
-export const LANGUAGE_BOX_TITLE = '常用语言';
-/** The title of the direction picker sheet. */
-export const DIRECTION_BOX_TITLE = '翻译语言方向';
+import { LANGUAGE_BOX_TITLE } from './LanguageTexts';
 
 /** What a controller learns of its page's view: whether it is still shown. */
 export interface PageContext {
