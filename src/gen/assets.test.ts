@@ -43,7 +43,7 @@ const ownSources = [
   ...filesUnder(join(root, 'src/gen')),
   ...filesUnder(join(root, 'src/style')),
   ...filesUnder(join(root, 'src/widgets')),
-  join(root, 'src/common/OverlayView.tsx'),
+  join(root, 'src/widgets/OverlayView.tsx'),
   join(root, 'src/common/LoadingStyle.ts'),
 ]
   .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
