@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersRule } from './eslint/layers.js';
 
 export default tseslint.config(
   {
@@ -29,5 +30,10 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { app: { rules: { layers: layersRule } } },
+    rules: { 'app/layers': 'error' },
   },
 );

@@ -10,6 +10,7 @@ export default mergeConfig(
         'stand-in/**/*.test.ts',
         'scripts/**/*.test.ts',
         'bench/**/*.test.ts',
+        'eslint/**/*.test.ts',
       ],
       environment: 'node',
       restoreMocks: true,

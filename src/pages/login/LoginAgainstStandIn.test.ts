@@ -7,7 +7,7 @@ import { LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { PhoneLoginTexts } from './LoginLogic';
-import { makeRecorder, openLoginPage } from './loginFixtures';
+import { makeRecorder, openLoginPage } from './login.fixtures';
 import { AppRepository } from '../../network/AppRepository';
 
 const PHONE = '13800138000';

@@ -9,7 +9,7 @@ import { ConfirmDialogLogic } from '../../widgets/dialogs';
 import { AGREEMENT_RETRY_MS } from './LoginAgreement';
 import { LoginGuideLogic, LoginGuideTexts, type LoginGuideOptions } from './LoginGuideLogic';
 import { LoginService, type LoginRepository } from './LoginService';
-import { makeUser } from './loginFixtures';
+import { makeUser } from './login.fixtures';
 import { makeTestContext } from '../../test/makeTestContext';
 
 const BACK_ROUTE = '/accountPage';

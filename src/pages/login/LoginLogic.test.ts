@@ -16,7 +16,7 @@ import {
   STORED_TOURIST,
   type LoginReply,
   type SendReply,
-} from './loginFixtures';
+} from './login.fixtures';
 
 const PHONE = '13800138000';
 const CODE = '246810';

@@ -8,7 +8,7 @@ import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { LoginGuideLogic } from './LoginGuideLogic';
 import { LoginLogic } from './LoginLogic';
 import { loginRoutes } from './routes';
-import { makeRecorder, makeRepository } from './loginFixtures';
+import { makeRecorder, makeRepository } from './login.fixtures';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
 

@@ -18,7 +18,7 @@ import { Wechat } from '../../wechat/Wechat';
 import type { AppOverlay, IdentityStore } from '../../common/AppContext';
 import { makeTestContext, type TestContextOverrides } from '../../test/makeTestContext';
 import { LoginService, LoginTexts, type LoginRepository } from './LoginService';
-import { openStore, STORED_TOURIST } from './loginFixtures';
+import { openStore, STORED_TOURIST } from './login.fixtures';
 
 const USER_TOKEN = 'USER-token-9b1e77';
 const ONE_TAP_TOKEN = 'ONE-TAP-access-4c2d';

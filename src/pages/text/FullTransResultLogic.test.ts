@@ -3,7 +3,7 @@ import { ApiResponseResult } from '../../model/ApiResponseResult';
 import type { TextTranslateResult } from '../../model/TextTranslateResult';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
-import { deferred, historyItem, setUpPages, translated } from './textFixtures';
+import { deferred, historyItem, setUpPages, translated } from './text.fixtures';
 
 beforeEach(() => {
   vi.spyOn(logger, 'e').mockImplementation(() => {});

@@ -7,7 +7,7 @@ import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
-import { historyItem, translated, makeTextService } from './textFixtures';
+import { historyItem, translated, makeTextService } from './text.fixtures';
 import { textRoutes } from './routes';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';

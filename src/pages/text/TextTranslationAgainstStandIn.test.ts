@@ -8,7 +8,7 @@ import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { makeTestContext } from '../../test/makeTestContext';
-import { historyItem, makeTextService } from './textFixtures';
+import { historyItem, makeTextService } from './text.fixtures';
 import { TextTranslationLogic } from './TextTranslationLogic';
 
 const standIn = standInPerFile();

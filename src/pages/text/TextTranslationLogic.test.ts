@@ -4,7 +4,7 @@ import type { TextTranslateResult } from '../../model/TextTranslateResult';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { HomeLogic } from '../home/HomeLogic';
-import { deferred, flush, historyItem, setUpPages, translated } from './textFixtures';
+import { deferred, flush, historyItem, setUpPages, translated } from './text.fixtures';
 
 beforeEach(() => {
   vi.spyOn(logger, 'e').mockImplementation(() => {});
