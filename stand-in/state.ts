@@ -1,6 +1,8 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { simplePdf } from './media';
 import { detectLanguage, isWord, translate } from './phrases';
+import type { SeedLevel } from './seed';
+import { SEED, SEEDED_ACCOUNTS } from './seed';
 
 /** How each identity was obtained; the account page marks the tile whose code equals it. */
 export const LOGIN_TYPE = { tourist: 1, wechat: 2, phone: 3, alipay: 4, oneTap: 6 } as const;
@@ -12,11 +14,20 @@ export const ONE_TAP_MOBILE = '13900000000';
 export const ANONYMOUS = 0;
 
 const MAX_RECORDS_PER_USER = 500;
-const MAX_JOBS = 100;
+/** Uploaded jobs kept at most; seeded ones are not counted and never dropped. */
+const MAX_UPLOADED_JOBS = 100;
+const HOUR_MS = 3_600_000;
+
+/** The file behind the URL of every seeded finished job. */
+const SEED_PDF = simplePdf([
+  'Stand-in translated document',
+  'This file stands in for a translation made by the server.',
+]);
 
 export interface User {
   id: number;
   nickname: string;
+  /** A full address, a stand-in path beginning with "/", or "". */
   headImgUrl: string;
   isUnregister: number;
   createdTime: string;
@@ -64,7 +75,12 @@ export interface DocJob {
   from: string;
   to: string;
   page: number;
-  bytes: Buffer;
+  /** The translated file; null: it is gone, and its URL answers 404. */
+  bytes: Buffer | null;
+  /** False: the job finished without a download URL. */
+  hasUrl: boolean;
+  /** The "error_code" the list reports instead of the one of the state, where given. */
+  listedErrorCode?: number | null;
   createdAt: number;
   state: JobState;
   statusString: string;
@@ -106,6 +122,8 @@ export class StandInState {
   private speeches = new Map<number, Speech>();
   private speechIds = new Map<string, number>();
   private jobs = new Map<number, DocJob>();
+  /** Ids of uploaded jobs still kept, oldest first. */
+  private uploadedJobs: number[] = [];
   private userSeq = 10001;
   private recordSeq = 50001;
   private jobSeq = 90001;
@@ -133,11 +151,22 @@ export class StandInState {
     ]) {
       m.clear();
     }
+    this.uploadedJobs = [];
     this.userSeq = 10001;
     this.recordSeq = 50001;
     this.jobSeq = 90001;
     this.speechSeq = 1;
-    this.seed(ANONYMOUS);
+    this.seed(ANONYMOUS, 'few');
+    for (const a of SEEDED_ACCOUNTS) {
+      const user = this.newUser(
+        a.login === 'phone' ? LOGIN_TYPE.phone : LOGIN_TYPE.wechat,
+        () => a.nickname,
+        'deep',
+      );
+      user.headImgUrl = a.headImgUrl;
+      if (a.login === 'phone') this.bindMobile(user, a.key);
+      else this.bindThirdParty(user, 'wechat', a.key);
+    }
   }
 
   // Identities
@@ -159,7 +188,7 @@ export class StandInState {
   }
 
   createTourist(oaid: string): User {
-    const user = this.newUser(LOGIN_TYPE.tourist, (id) => `游客${id}`);
+    const user = this.newUser(LOGIN_TYPE.tourist, (id) => `游客${id}`, 'deep');
     // A device that reports an advertising id is a device visitor, when the stand-in is told so.
     user.isOaid = this.oaidVisitors && oaid !== '';
     return user;
@@ -168,7 +197,7 @@ export class StandInState {
   /** The account of a phone number, made on first login. */
   userForMobile(mobile: string, loginType: number): User {
     const known = this.users.get(this.byMobile.get(mobile) ?? -1);
-    const user = known ?? this.newUser(loginType, () => maskMobile(mobile));
+    const user = known ?? this.newUser(loginType, () => maskMobile(mobile), 'few');
     if (!known) this.bindMobile(user, mobile);
     user.loginType = loginType;
     user.updatedTime = formatTime(this.now());
@@ -182,7 +211,11 @@ export class StandInState {
     const loginType = kind === 'wechat' ? LOGIN_TYPE.wechat : LOGIN_TYPE.alipay;
     const user =
       known ??
-      this.newUser(loginType, (id) => `${kind === 'wechat' ? '微信用户' : '支付宝用户'}${id}`);
+      this.newUser(
+        loginType,
+        (id) => `${kind === 'wechat' ? '微信用户' : '支付宝用户'}${id}`,
+        'few',
+      );
     index.set(key, user.id);
     if (kind === 'wechat') user.isBindWechat = true;
     else user.isBindAli = true;
@@ -234,13 +267,14 @@ export class StandInState {
     }
     this.histories.delete(user.id);
     for (const [id, job] of this.jobs) if (job.owner === user.id) this.jobs.delete(id);
+    this.uploadedJobs = this.uploadedJobs.filter((id) => this.jobs.has(id));
   }
 
   userCount(): number {
     return this.users.size;
   }
 
-  private newUser(loginType: number, nickname: (id: number) => string): User {
+  private newUser(loginType: number, nickname: (id: number) => string, level: SeedLevel): User {
     const id = this.userSeq++;
     const time = formatTime(this.now());
     const user: User = {
@@ -260,7 +294,7 @@ export class StandInState {
       isOaid: false,
     };
     this.users.set(id, user);
-    this.seed(id);
+    this.seed(id, level);
     return user;
   }
 
@@ -400,9 +434,10 @@ export class StandInState {
   ): DocJob {
     const job: DocJob = { ...fields, id: this.jobSeq++, createdAt: at, fixed };
     this.jobs.set(job.id, job);
-    if (this.jobs.size > MAX_JOBS) {
-      const oldest = [...this.jobs.values()].filter((j) => !j.fixed).sort((a, b) => a.id - b.id)[0];
-      if (oldest) this.jobs.delete(oldest.id);
+    if (!fixed) {
+      this.uploadedJobs.push(job.id);
+      if (this.uploadedJobs.length > MAX_UPLOADED_JOBS)
+        this.jobs.delete(this.uploadedJobs.shift()!);
     }
     return job;
   }
@@ -427,100 +462,47 @@ export class StandInState {
     };
   }
 
-  // A new account starts with a short history and one job in each state, so every list and
-  // tab has something to show.
-  private seed(owner: number): void {
+  private seed(owner: number, level: SeedLevel): void {
     const t = this.now();
-    const hour = 3_600_000;
-    const text: [string, string, string][] = [
-      ['你好', 'zh-CHS', 'en'],
-      ['How much is it?', 'en', 'zh-CHS'],
-      ['今天天气很好', 'zh-CHS', 'ja'],
-    ];
-    text.forEach(([q, from, to], i) => {
-      const translation = translate(q, from, to);
+    for (const r of SEED[level].history) {
+      const query = r.context.join('\n');
       this.addRecord(
         owner,
         {
           appClient: '100003',
-          kind: 'text',
-          query: q,
-          translation,
-          context: [q],
-          tranContent: [translation],
-          from,
-          to,
-          isWord: isWord(q),
+          kind: r.kind,
+          query,
+          translation: r.tranContent.join('\n'),
+          context: [...r.context],
+          tranContent: [...r.tranContent],
+          from: r.from,
+          to: r.to,
+          isWord: r.kind === 'text' && isWord(query),
           renderImage: null,
         },
-        t - (30 - i) * hour,
+        t - r.hoursAgo * HOUR_MS,
       );
-    });
-    const blocks = ['欢迎光临', '营业时间：9:00-21:00'];
-    const translated = blocks.map((b) => translate(b, 'zh-CHS', 'en'));
-    this.addRecord(
-      owner,
-      {
-        appClient: '100003',
-        kind: 'photography',
-        query: blocks.join('\n'),
-        translation: translated.join('\n'),
-        context: blocks,
-        tranContent: translated,
-        from: 'zh-CHS',
-        to: 'en',
-        isWord: false,
-        renderImage: null,
-      },
-      t - 26 * hour,
-    );
-    const dialogue: [string, string, string][] = [
-      ['谢谢', 'zh-CHS', 'en'],
-      ['Where is the restroom?', 'en', 'zh-CHS'],
-    ];
-    dialogue.forEach(([q, from, to], i) => {
-      const translation = translate(q, from, to);
-      this.addRecord(
-        owner,
-        {
-          appClient: '100003',
-          kind: 'dh',
-          query: q,
-          translation,
-          context: [q],
-          tranContent: [translation],
-          from,
-          to,
-          isWord: false,
-          renderImage: null,
-        },
-        t - (24 - i) * hour,
-      );
-    });
-    const jobs: [string, JobState, 0 | 1, string][] = [
-      ['年度报告.pdf', 'done', 1, '翻译完成'],
-      ['产品说明.pdf', 'done', 0, '翻译完成'],
-      ['会议纪要.pdf', 'running', 0, '翻译中'],
-      ['损坏的文件.pdf', 'failed', 0, '文档解析失败'],
-    ];
-    jobs.forEach(([title, state, isDownload, statusString], i) => {
+    }
+    for (const j of SEED[level].jobs) {
       this.addJob(
         {
           owner,
           appClient: '100003',
-          title,
-          fileType: 'pdf',
-          from: 'zh-CHS',
-          to: 'en',
+          title: j.title,
+          fileType: j.fileType,
+          from: j.from,
+          to: j.to,
           page: 1,
-          bytes: simplePdf(['Stand-in translated document', `Job ${i + 1}: ${state}`]),
-          state,
-          statusString,
-          isDownload,
+          bytes: j.file === 'pdf' ? SEED_PDF : null,
+          hasUrl: j.file !== 'none',
+          ...(j.listedErrorCode !== undefined ? { listedErrorCode: j.listedErrorCode } : {}),
+          state: j.state,
+          statusString: j.statusString,
+          isDownload: j.isDownload,
         },
-        t - (48 - i) * hour,
+        t - j.hoursAgo * HOUR_MS,
         true,
       );
-    });
+    }
   }
 }

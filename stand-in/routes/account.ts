@@ -8,11 +8,14 @@ import { BAD_PARAMS, text } from './context';
 const NOT_LOGGED_IN = 401;
 const MOBILE = /^1\d{10}$/;
 
-function userJson(user: User, token: string): UserInfoJson {
+function userJson(ctx: ApiContext, user: User, token: string): UserInfoJson {
   return {
     id: user.id,
     nickname: user.nickname,
-    head_img_url: user.headImgUrl,
+    // Head images of our own are handed out under the host the caller reached us by.
+    head_img_url: user.headImgUrl.startsWith('/')
+      ? `${ctx.base}${user.headImgUrl}`
+      : user.headImgUrl,
     is_unregister: user.isUnregister,
     created_time: user.createdTime,
     updated_time: user.updatedTime,
@@ -30,7 +33,7 @@ function userJson(user: User, token: string): UserInfoJson {
 
 function tourist(ctx: ApiContext): Envelope<UserInfoJson> {
   const user = ctx.state.createTourist(text(ctx, 'oaid'));
-  return ok(userJson(user, ctx.state.issueToken(user)));
+  return ok(userJson(ctx, user, ctx.state.issueToken(user)));
 }
 
 function badMobile(mobile: string): Envelope<never> | null {
@@ -44,7 +47,7 @@ function checkSms(ctx: ApiContext, mobile: string): Envelope<never> | null {
 }
 
 function login(ctx: ApiContext, user: User): Envelope<UserInfoJson> {
-  return ok(userJson(user, ctx.state.issueToken(user)), '登录成功');
+  return ok(userJson(ctx, user, ctx.state.issueToken(user)), '登录成功');
 }
 
 function withUser(ctx: ApiContext, then: (user: User) => Envelope): Envelope {
@@ -130,7 +133,7 @@ export const ACCOUNT_ROUTES: Readonly<Record<string, ApiHandler>> = {
   },
 
   '/customer/V2/info': (ctx) => {
-    if (ctx.user) return ok(userJson(ctx.user, ctx.token ?? ''));
+    if (ctx.user) return ok(userJson(ctx, ctx.user, ctx.token ?? ''));
     // Unknown callers get an empty tourist record rather than a refusal.
     const time = formatTime(Date.now());
     return ok<UserInfoJson>({

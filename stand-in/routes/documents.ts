@@ -39,7 +39,9 @@ function extension(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-function jobUrl(ctx: ApiContext, job: DocJob): string {
+/** Where a finished job's file is fetched from; null while running, after a failure, or without one. */
+function jobUrl(ctx: ApiContext, job: DocJob): string | null {
+  if (job.state !== 'done' || !job.hasUrl) return null;
   return `${ctx.base}/files/doc/${job.id}/${encodeURIComponent(job.title)}`;
 }
 
@@ -60,9 +62,9 @@ function progressJson(ctx: ApiContext, job: DocJob): TransProgressDataJson {
     file_type: job.fileType,
     fromName: languageName(job.from),
     toName: languageName(job.to),
-    error_code: ERROR_CODE[job.state],
+    error_code: job.listedErrorCode !== undefined ? job.listedErrorCode : ERROR_CODE[job.state],
     is_download: job.isDownload,
-    url: job.state === 'done' ? jobUrl(ctx, job) : null,
+    url: jobUrl(ctx, job),
     created_time: formatTime(job.createdAt),
     sourceLanguage: '',
     targetLanguage: '',
@@ -125,6 +127,7 @@ export const DOCUMENT_ROUTES: Readonly<Record<string, ApiHandler>> = {
       to,
       page: Math.max(1, int(ctx, 'page', 1)),
       bytes: f.bytes,
+      hasUrl: true,
       state: 'running',
       statusString: '翻译中',
       isDownload: 0,
@@ -148,7 +151,7 @@ export const DOCUMENT_ROUTES: Readonly<Record<string, ApiHandler>> = {
       statusString: job.statusString,
       errorCode: ERROR_CODE[job.state],
       status: job.state === 'running' ? 1 : job.state === 'done' ? 2 : 3,
-      url: job.state === 'done' ? jobUrl(ctx, job) : null,
+      url: jobUrl(ctx, job),
     });
   },
 
@@ -178,7 +181,8 @@ export const DOCUMENT_ROUTES: Readonly<Record<string, ApiHandler>> = {
 
   '/translation/downloadDoc': (ctx) => {
     const job = ctx.state.job(int(ctx, 'id', -1));
-    if (!job) return fail(BAD_PARAMS, '任务不存在');
+    // Another user's job is as unknown as one that never was.
+    if (!job || job.owner !== owner(ctx)) return fail(BAD_PARAMS, '任务不存在');
     job.isDownload = 1;
     return ok(null, '操作成功');
   },

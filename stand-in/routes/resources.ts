@@ -1,5 +1,6 @@
-import { silentMp3, toneWav } from '../media';
+import { silentMp3, solidPng, toneWav } from '../media';
 import { renderWebPage } from '../pages';
+import { AVATAR_COLOURS } from '../seed';
 import type { StandInState } from '../state';
 import { DOC_TYPES } from './documents';
 
@@ -10,6 +11,8 @@ export interface BinaryReply {
   headers?: Record<string, string>;
 }
 
+const AVATAR_SIZE = 96;
+
 function decoded(segment: string): string | null {
   try {
     return decodeURIComponent(segment);
@@ -18,7 +21,7 @@ function decoded(segment: string): string | null {
   }
 }
 
-/** Plain GET resources: speech audio, translated documents, web pages. */
+/** Plain GET resources: speech audio, translated documents, head images, web pages. */
 export function getResource(
   path: string,
   query: URLSearchParams,
@@ -37,7 +40,8 @@ export function getResource(
   const doc = /^\/files\/doc\/(\d{1,9})\/([^/]+)$/.exec(path);
   if (doc) {
     const job = state.job(Number(doc[1]));
-    if (!job || job.state !== 'done' || decoded(doc[2]!) !== job.title) return null;
+    if (!job || job.state !== 'done' || !job.hasUrl || !job.bytes) return null;
+    if (decoded(doc[2]!) !== job.title) return null;
     return {
       status: 200,
       type: DOC_TYPES[job.fileType] ?? 'application/octet-stream',
@@ -46,6 +50,13 @@ export function getResource(
         'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(job.title)}`,
       },
     };
+  }
+  const avatar = /^\/images\/avatar\/([a-z]{1,20})\.png$/.exec(path);
+  if (avatar) {
+    const name = avatar[1]!;
+    if (!Object.hasOwn(AVATAR_COLOURS, name)) return null;
+    const body = solidPng(AVATAR_SIZE, AVATAR_SIZE, AVATAR_COLOURS[name]!);
+    return { status: 200, type: 'image/png', body };
   }
   const page = renderWebPage(path.replace(/^\/web(?=\/)/, ''), query, base);
   return page ? { status: 200, type: 'text/html; charset=utf-8', body: page } : null;
