@@ -11,7 +11,12 @@ export const SCENARIO_NAMES = [
   'jobNeverFinishes',
   'jobFails',
   'translation',
+  'noIdentity',
 ] as const;
+
+/** What the `noIdentity` scenario leaves of an identity reply: data null, data {}, or a blank token. */
+export const NO_IDENTITY_FORMS = ['null', 'empty', 'noToken'] as const;
+export type NoIdentityForm = (typeof NO_IDENTITY_FORMS)[number];
 
 export type ScenarioName = (typeof SCENARIO_NAMES)[number];
 
@@ -99,6 +104,14 @@ export function parseScenario(body: unknown): Scenario {
     case 'jobFails':
       params.statusString = textParam(rest, 'statusString', '文档解析失败');
       break;
+    case 'noIdentity': {
+      const form = textParam(rest, 'data', 'null');
+      if (!(NO_IDENTITY_FORMS as readonly string[]).includes(form)) {
+        throw new ScenarioError(`"data" must be one of ${NO_IDENTITY_FORMS.join(', ')}`);
+      }
+      params.data = form;
+      break;
+    }
     case 'translation':
       if (rest.text === undefined) throw new ScenarioError('"text" is required');
       params.text = textParam(rest, 'text', '');
@@ -144,6 +157,13 @@ export class ScenarioStore {
     if (s.remaining !== null && --s.remaining <= 0) this.list = this.list.filter((o) => o !== s);
     return s;
   }
+}
+
+/** An identity reply's data as the `noIdentity` scenario leaves it. */
+export function withoutIdentity(data: object, form: NoIdentityForm): object | null {
+  if (form === 'null') return null;
+  if (form === 'empty') return {};
+  return { ...data, token: '' };
 }
 
 /** Numbers and bools become texts: what a sloppy server does, and what the app must refuse. */

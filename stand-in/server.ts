@@ -6,9 +6,16 @@ import type { BodyKind, ParsedBody } from './body';
 import { BodyError, parseBody, readBody } from './body';
 import type { ApiContext } from './routes';
 import { API_ROUTES, getResource, isApiPath } from './routes';
-import type { ScenarioName } from './scenarios';
-import { parseScenario, ScenarioError, ScenarioStore, wrongTypes } from './scenarios';
+import type { NoIdentityForm, ScenarioName } from './scenarios';
+import {
+  parseScenario,
+  ScenarioError,
+  ScenarioStore,
+  withoutIdentity,
+  wrongTypes,
+} from './scenarios';
 import type { Envelope } from './shapes';
+import { SUCCESS } from './shapes';
 import { StandInState } from './state';
 
 export { DEFAULT_CIPHER_KEY } from '../src/config/project_config/TheProjectConfig';
@@ -197,6 +204,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     };
     let current = envelope;
     const data = envelope.data;
+    // Only successful identity replies (those that hand out a token) lose it.
+    if (envelope.code === SUCCESS && typeof data === 'object' && data !== null && 'token' in data) {
+      const stripped = applied('noIdentity');
+      if (stripped) {
+        current = {
+          ...envelope,
+          data: withoutIdentity(data, stripped.params.data as NoIdentityForm),
+        };
+      }
+    }
     // Only replies that carry a translation take a scripted one; the stored record keeps its own.
     if (typeof data === 'object' && data !== null && 'translation' in data) {
       const scripted = applied('translation');
