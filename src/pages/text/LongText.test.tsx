@@ -10,6 +10,7 @@ import {
   textBlocks,
   textParts,
 } from './LongText';
+import styles from './LongText.module.css';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -137,16 +138,16 @@ describe('LongText', () => {
     const text = 'ж'.repeat(10 * BLOCK_CHARS);
     draw(text);
     expect(blocks()).toHaveLength(1);
-    expect(blocks()[0]!.style.contentVisibility).toBe('');
+    expect(blocks()[0]!.classList.contains(styles.later!)).toBe(false);
     await vi.waitFor(() => expect(blocks()).toHaveLength(10));
     expect(container.textContent).toBe(text);
     // Off screen, later blocks hold an estimated place instead of being laid out.
     for (const block of blocks().slice(1)) {
-      expect(block.style.contentVisibility).toBe('auto');
+      expect(block.classList.contains(styles.later!)).toBe(true);
       expect(block.style.containIntrinsicBlockSize).toMatch(/^auto \d+em$/);
     }
     const run = blocks()[0]!.firstElementChild as HTMLElement;
-    expect(run.style.wordBreak).toBe('break-all');
+    expect(run.classList.contains(styles.run!)).toBe(true);
     expect(run.children).toHaveLength(Math.ceil(BLOCK_CHARS / RUN_PIECE_CHARS));
   });
 

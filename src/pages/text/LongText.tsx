@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import styles from './LongText.module.css';
 
 /** Characters of one block; an ordinary translation fits in one and is drawn as plain text. */
 export const BLOCK_CHARS = 10_000;
@@ -122,17 +123,9 @@ function useShownBlocks(blocks: readonly string[]): number {
   return Math.min(count, blocks.length);
 }
 
-const firstBlockStyle: CSSProperties = { display: 'block' };
-/** A letter run breaks anywhere, as `overflow-wrap: anywhere` would break it. */
-const runStyle: CSSProperties = { wordBreak: 'break-all' };
-
-/** Off screen, a later block is not laid out; its place is held by an estimate until it is. */
-function laterBlockStyle(length: number): CSSProperties {
-  return {
-    display: 'block',
-    contentVisibility: 'auto',
-    containIntrinsicBlockSize: `auto ${Math.ceil(length * EM_PER_CHAR)}em`,
-  };
+/** Until a later block is laid out, its place is held by an estimate from its length. */
+function estimatedSize(length: number): CSSProperties {
+  return { containIntrinsicBlockSize: `auto ${Math.ceil(length * EM_PER_CHAR)}em` };
 }
 
 function Parts({ text }: { text: string }) {
@@ -141,7 +134,7 @@ function Parts({ text }: { text: string }) {
     typeof part === 'string' ? (
       part
     ) : (
-      <span key={i} style={runStyle}>
+      <span key={i} className={styles.run}>
         {part.map((piece, k) => (
           <span key={k}>{piece}</span>
         ))}
@@ -152,7 +145,10 @@ function Parts({ text }: { text: string }) {
 
 const Block = memo(function Block({ text, first }: { text: string; first: boolean }) {
   return (
-    <span style={first ? firstBlockStyle : laterBlockStyle(text.length)}>
+    <span
+      className={first ? styles.block : `${styles.block} ${styles.later}`}
+      style={first ? undefined : estimatedSize(text.length)}
+    >
       <Parts text={text} />
     </span>
   );
