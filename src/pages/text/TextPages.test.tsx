@@ -11,6 +11,7 @@ import { historyItem, translated, makeTextService } from './text.fixtures';
 import { textRoutes } from './routes';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
+import styles from './TextTranslationPage.module.css';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -69,10 +70,10 @@ describe('TextTranslationPage and FullTransResultPage', () => {
     expect(top().textContent).toContain('0/2000');
     expect(top().textContent).toContain('英文');
     const translate = button('翻译');
-    expect(translate.style.background).not.toBe('rgb(47, 123, 255)');
+    expect(translate.classList.contains(styles.faded!)).toBe(true);
     type(top().querySelector('textarea')!, '早上好');
     expect(top().textContent).toContain('3/2000');
-    expect(translate.style.background).toBe('rgb(47, 123, 255)');
+    expect(translate.classList.contains(styles.faded!)).toBe(false);
 
     await act(async () => translate.click());
     expect(translateText).toHaveBeenCalledWith({ text: '早上好', from: 'en', to: 'zh-CHS' });

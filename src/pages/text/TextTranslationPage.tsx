@@ -1,24 +1,14 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useNavigator } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
-import { dp } from '../../style/dp';
 import { showCustomConfirmDialog } from '../../widgets/dialogs';
 import { useLazyController } from '../main/LazyControllers';
-import {
-  LanguageBar,
-  LIGHT_BLUE_BORDER,
-  openLanguagePicker,
-  TEXT_BLUE,
-  TextPageFrame,
-  TitleBar,
-} from './TextPageParts';
+import { LanguageBar, openLanguagePicker, TextPageFrame, TitleBar } from './TextPageParts';
 import { TextTranslationLogic } from './TextTranslationLogic';
 import { CLEAR_DIALOG_WIDTH, INPUT_MAX_LENGTH, TextTexts } from './TextTexts';
-
-/** The faded button: the same blue at about one eighth opacity. */
-const FADED_BLUE = 'rgba(47, 123, 255, 0.125)';
+import styles from './TextTranslationPage.module.css';
 
 export const TextTranslationPage = observer(function TextTranslationPage() {
   const logic = useLazyController(TextTranslationLogic);
@@ -51,30 +41,14 @@ export const TextTranslationPage = observer(function TextTranslationPage() {
   return (
     <TextPageFrame>
       <TitleBar title={TextTexts.textTitle} onBack={() => navigator.back()} />
-      <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${dp(15)} ${dp(24)}` }}>
+      <main className={styles.main}>
         <LanguageBar model={logic} onPick={pick} />
-        <section
-          style={{
-            height: dp(500),
-            marginTop: dp(10),
-            border: `1px solid ${LIGHT_BLUE_BORDER}`,
-            borderRadius: dp(10),
-            background: '#fff',
-            padding: dp(12),
-            display: 'flex',
-            flexDirection: 'column',
-            boxSizing: 'border-box',
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: dp(14) }}>
-            <label htmlFor={inputId} style={{ color: '#333' }}>
+        <section className={styles.inputCard}>
+          <div className={styles.inputHead}>
+            <label htmlFor={inputId} className={styles.inputLabel}>
               {TextTexts.inputLabel}
             </label>
-            <button
-              type="button"
-              onClick={confirmClear}
-              style={{ border: 'none', background: 'none', color: TEXT_BLUE, padding: 0 }}
-            >
+            <button type="button" onClick={confirmClear} className={styles.clear}>
               {TextTexts.clear}
             </button>
           </div>
@@ -83,17 +57,12 @@ export const TextTranslationPage = observer(function TextTranslationPage() {
               type="button"
               aria-label="播放原文"
               onClick={() => void logic.speakQueryText()}
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: `${dp(8)} 0`,
-                alignSelf: 'start',
-              }}
+              className={styles.speak}
             >
               {Assets.images.main.icLoudspeaker2.image({ width: 20, height: 20 })}
             </button>
           )}
-          <div style={{ flex: 1, minHeight: 0, marginTop: dp(8) }}>
+          <div className={styles.inputBox}>
             <TextArea
               ref={input}
               id={inputId}
@@ -104,7 +73,6 @@ export const TextTranslationPage = observer(function TextTranslationPage() {
               placeholder={TextTexts.inputHint}
               maxLength={INPUT_MAX_LENGTH}
               showCount
-              style={{ '--font-size': dp(15), height: '100%' } as CSSProperties}
               rows={14}
             />
           </div>
@@ -112,16 +80,7 @@ export const TextTranslationPage = observer(function TextTranslationPage() {
         <button
           type="button"
           onClick={() => void logic.translate()}
-          style={{
-            width: '100%',
-            height: dp(48),
-            marginTop: dp(20),
-            border: 'none',
-            borderRadius: dp(24),
-            color: '#fff',
-            fontSize: dp(16),
-            background: logic.canTranslate ? TEXT_BLUE : FADED_BLUE,
-          }}
+          className={logic.canTranslate ? styles.translate : `${styles.translate} ${styles.faded}`}
         >
           {TextTexts.translate}
         </button>
