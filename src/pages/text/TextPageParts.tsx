@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Assets } from '../../gen/assets.gen';
-import { dp } from '../../style/dp';
-
-export const TEXT_BLUE = '#2f7bff';
-export const LIGHT_BLUE_BORDER = '#bcd6ff';
+import styles from './TextPageParts.module.css';
 
 /** The pair a language bar draws and the taps it forwards. */
 export interface LanguageBarModel {
@@ -23,18 +20,6 @@ export function openLanguagePicker(model: object, isLeft: boolean): void {
 
 export { TitleBar } from '../../widgets/MyAppBar';
 
-const languageButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  gap: dp(4),
-  fontSize: dp(15),
-  color: '#333',
-  padding: `${dp(8)} ${dp(12)}`,
-  cursor: 'pointer',
-};
-
 /** Source button, swap icon, target button. */
 export const LanguageBar = observer(function LanguageBar({
   model,
@@ -44,8 +29,13 @@ export const LanguageBar = observer(function LanguageBar({
   onPick: (isLeft: boolean) => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dp(16) }}>
-      <button type="button" style={languageButton} aria-label="源语言" onClick={() => onPick(true)}>
+    <div className={styles.languageBar}>
+      <button
+        type="button"
+        className={styles.languageButton}
+        aria-label="源语言"
+        onClick={() => onPick(true)}
+      >
         <span>{model.leftName}</span>
         {Assets.images.dialogueTranslation.icDownArraw.image({ width: 8, height: 5 })}
       </button>
@@ -53,13 +43,13 @@ export const LanguageBar = observer(function LanguageBar({
         type="button"
         aria-label="交换语言"
         onClick={() => model.onSwitchLanguage()}
-        style={{ ...languageButton, padding: dp(4) }}
+        className={`${styles.languageButton} ${styles.swap}`}
       >
         {Assets.images.main.icTranslateMiddle2.image({ width: 24, height: 24 })}
       </button>
       <button
         type="button"
-        style={languageButton}
+        className={styles.languageButton}
         aria-label="目标语言"
         onClick={() => onPick(false)}
       >
@@ -73,17 +63,10 @@ export const LanguageBar = observer(function LanguageBar({
 /** The page's background picture behind a scrolling column. */
 export function TextPageFrame({ children }: { children: ReactNode }) {
   return (
+    // The picture's address comes from the asset table, not the stylesheet.
     <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#f5f8ff',
-        backgroundImage: `url(${Assets.images.main.icSingleBg.path})`,
-        backgroundSize: '100% auto',
-        backgroundRepeat: 'no-repeat',
-      }}
+      className={styles.frame}
+      style={{ backgroundImage: `url(${Assets.images.main.icSingleBg.path})` }}
     >
       {children}
     </div>
