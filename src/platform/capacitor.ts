@@ -8,6 +8,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { CapacitorClipboard, ElementAudioOutput } from './audio';
 import { CapacitorImagePicker, CapacitorPermissions } from './permissions';
 import { BrowserPreferences } from './browserPreferences';
+import { BrowserFileOpener, CapacitorFileOpener } from './fileOpener';
+import { BrowserGallery, CapacitorGallery } from './gallery';
 import { fileUri, pathOfFileUri } from './fileUri';
 import { createBrowserTransport } from './http';
 import { createNativeTransport, type NativeHttpPlugin } from './nativeHttp';
@@ -222,5 +224,7 @@ export function createCapacitorPlatform(): Platform {
     http: native
       ? createNativeTransport(CapacitorHttp as NativeHttpPlugin)
       : createBrowserTransport(),
+    gallery: native ? new CapacitorGallery() : new BrowserGallery(),
+    fileOpener: native ? new CapacitorFileOpener() : new BrowserFileOpener(files),
   };
 }

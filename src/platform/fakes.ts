@@ -14,6 +14,8 @@ import type {
   PermissionKind,
   Permissions,
   DeviceInfoSource,
+  FileOpener,
+  Gallery,
   PackageInfoSource,
   Platform,
   PreferencesStore,
@@ -190,6 +192,32 @@ export class FakeClipboard implements ClipboardAccess {
   }
 }
 
+/** Keeps what was saved; `failNext` makes the next save reject. */
+export class FakeGallery implements Gallery {
+  readonly saved: { fileName: string; image: Uint8Array }[] = [];
+  failNext: Error | undefined;
+
+  async saveImage(image: Uint8Array, fileName: string): Promise<void> {
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) throw failure;
+    this.saved.push({ fileName, image });
+  }
+}
+
+/** Records what was opened; `failNext` makes the next open reject (no app for the file). */
+export class FakeFileOpener implements FileOpener {
+  readonly opened: { path: string; name: string }[] = [];
+  failNext: Error | undefined;
+
+  async open(path: string, { name }: { name: string }): Promise<void> {
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) throw failure;
+    this.opened.push({ path, name });
+  }
+}
+
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     preferences: new FakePreferences(),
@@ -202,6 +230,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     audio: new FakeAudioOutput(),
     clipboard: new FakeClipboard(),
     http: createBrowserTransport(),
+    gallery: new FakeGallery(),
+    fileOpener: new FakeFileOpener(),
     ...overrides,
   };
 }

@@ -107,6 +107,21 @@ export interface ClipboardAccess {
   writeText(text: string): Promise<void>;
 }
 
+/** The device's photo gallery. */
+export interface Gallery {
+  /** Saves a picture under `fileName` (with its extension); rejects when it was not saved. */
+  saveImage(image: Uint8Array, fileName: string): Promise<void>;
+}
+
+/** Opens a file of the app's own folders in another app. */
+export interface FileOpener {
+  /**
+   * Hands the file to an installed app that can show it (a browser downloads it as `name`);
+   * rejects when none took it.
+   */
+  open(path: string, options: { name: string }): Promise<void>;
+}
+
 export type { HttpGetOptions, HttpGetReply, HttpTransport } from './http';
 
 export interface Platform {
@@ -120,4 +135,6 @@ export interface Platform {
   audio: AudioOutput;
   clipboard: ClipboardAccess;
   http: HttpTransport;
+  gallery: Gallery;
+  fileOpener: FileOpener;
 }
