@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { putLazy, useLazyController } from '../../pages/main/LazyControllers';
+import { putLazy, useLazyController } from './LazyControllers';
 import { deferred } from '../../test/deferred';
 import { Controller } from '../Controller';
 import {

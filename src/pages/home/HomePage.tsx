@@ -4,7 +4,7 @@ import { traceStartup } from '../../utils/StartupTrace';
 import { Assets } from '../../gen/assets.gen';
 import { linearGradient } from '../../style/AppStyle';
 import { InkWell } from '../../widgets/InkWell';
-import { useLazyController } from '../main/LazyControllers';
+import { useLazyController } from '../../common/navigator/LazyControllers';
 import { COMMON_EXPRESSION_TILES, ENTRY_CARD_ORDER, type EntryType } from './EntryType';
 import { HomeLogic, HomeTexts } from './HomeLogic';
 import styles from './HomePage.module.css';

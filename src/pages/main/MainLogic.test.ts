@@ -13,7 +13,7 @@ import { GlobalOverlay } from '../../common/GlobalOverlay';
 import { ClickUtils, DoubleBackExit, EXIT_TOAST_TEXT } from '../../utils/ClickUtils';
 import { SpUtil } from '../../utils/SpUtil';
 import { HomeLogic } from '../home/HomeLogic';
-import { findLazy } from './LazyControllers';
+import { findLazy } from '../../common/navigator/LazyControllers';
 import { MainLogic } from './MainLogic';
 import { mainRoutes } from './routes';
 import { makeTestContext } from '../../test/makeTestContext';

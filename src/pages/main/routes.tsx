@@ -4,7 +4,7 @@ import { AppRoutes } from '../../common/navigator/AppRoutes';
 import type { PageRoutes } from '../../common/navigator/PageRoutes';
 import { LoginService } from '../login/LoginService';
 import { HomeLogic } from '../home/HomeLogic';
-import { putLazy } from './LazyControllers';
+import { putLazy } from '../../common/navigator/LazyControllers';
 import { MainLogic, type MainLogicOptions } from './MainLogic';
 import { MainPage } from './MainPage';
 import { CameraEmptyLogic } from './tabs/CameraEmptyLogic';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Assets } from '../../gen/assets.gen';
 import { dp } from '../../style/dp';
-import { useLazyController } from '../main/LazyControllers';
+import { useLazyController } from '../../common/navigator/LazyControllers';
 import { FullTransResultLogic } from './FullTransResultLogic';
 import { LongText } from './LongText';
 import { LanguageBar, openLanguagePicker, TextPageFrame, TitleBar } from './TextPageParts';

@@ -4,7 +4,7 @@ import { useEffect, useId, useRef } from 'react';
 import { useNavigator } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import { showCustomConfirmDialog } from '../../widgets/dialogs';
-import { useLazyController } from '../main/LazyControllers';
+import { useLazyController } from '../../common/navigator/LazyControllers';
 import { LanguageBar, openLanguagePicker, TextPageFrame, TitleBar } from './TextPageParts';
 import { TextTranslationLogic } from './TextTranslationLogic';
 import { CLEAR_DIALOG_WIDTH, INPUT_MAX_LENGTH, TextTexts } from './TextTexts';

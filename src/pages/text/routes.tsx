@@ -1,7 +1,7 @@
 import type { AppContext } from '../../common/AppContext';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import type { PageRoutes } from '../../common/navigator/PageRoutes';
-import { putLazy } from '../main/LazyControllers';
+import { putLazy } from '../../common/navigator/LazyControllers';
 import { FullTransResultLogic } from './FullTransResultLogic';
 import { FullTransResultPage } from './FullTransResultPage';
 import { TextTranslationLogic, type TranslatePageOptions } from './TextTranslationLogic';

@@ -1,4 +1,4 @@
-import { useLazyController } from '../LazyControllers';
+import { useLazyController } from '../../../common/navigator/LazyControllers';
 import { CameraEmptyLogic } from './CameraEmptyLogic';
 import { TabPlaceholder } from './TabPlaceholder';
 

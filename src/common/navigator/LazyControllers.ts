@@ -1,6 +1,6 @@
-import type { Controller } from '../../common/Controller';
-import type { RouteEntry } from '../../common/navigator/Navigator';
-import { useEntry } from '../../common/navigator/NavigatorView';
+import type { Controller } from '../Controller';
+import type { RouteEntry } from './Navigator';
+import { useEntry } from './NavigatorView';
 
 type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
 
