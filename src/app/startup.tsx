@@ -21,6 +21,8 @@ import { EventBus } from '../utils/EventBus';
 import { SpUtil } from '../utils/SpUtil';
 import { UserUtil } from '../utils/UserUtil';
 import { Wechat } from '../wechat/Wechat';
+import { preloadStandIn as preloadWechat } from '../wechat';
+import { preloadStandIn as preloadAds } from '../gromore_new';
 import { showEnsureDialogBox } from '../widgets/dialogs';
 import { createAppAuth } from './appAuth';
 import { MyApp } from './MyApp';
@@ -71,6 +73,10 @@ export function startApp(): void {
   const overlay = appOverlay;
   const ctx = createAppContext(platform, { overlay });
   const navigator = ctx.navigator;
+
+  // The splash asks for these right after its first frame; let them load during it.
+  preloadAds();
+  preloadWechat();
 
   adaptScreen();
   window.addEventListener('resize', () => adaptScreen());

@@ -83,6 +83,12 @@ async function setUp({
   return { logic, getHomeHistories, push, toasts, bus };
 }
 
+/** Created, then its page drew its first frame. */
+const start = (logic: HomeLogic) => {
+  logic.init();
+  logic.onReady();
+};
+
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const queries = (logic: HomeLogic) => logic.recentHistories.map((r) => r.query);
 
@@ -109,11 +115,18 @@ describe('HomeLogic recent histories', () => {
     ['a signed-in user', 1, SIGNED_IN],
   ])('with %s asks "/translation/indexList" %i time(s) at start', async (_, calls, user) => {
     const { logic, getHomeHistories } = await setUp({ user });
-    logic.init();
+    start(logic);
     await flush();
     expect(getHomeHistories).toHaveBeenCalledTimes(calls);
     if (calls) expect(getHomeHistories).toHaveBeenCalledWith({});
     expect(queries(logic)).toEqual(calls ? ['你好 👋'] : []);
+  });
+
+  it('asks nothing before the page has drawn its first frame', async () => {
+    const { logic, getHomeHistories } = await setUp({ user: SIGNED_IN });
+    logic.init();
+    await flush();
+    expect(getHomeHistories).not.toHaveBeenCalled();
   });
 
   it('empties the list on a login event with false and reloads it on one with true', async () => {
@@ -121,7 +134,7 @@ describe('HomeLogic recent histories', () => {
       user: SIGNED_IN,
       replies: [okReply('旧记录'), okReply('新记录', '第二条')],
     });
-    logic.init();
+    start(logic);
     await flush();
     expect(queries(logic)).toEqual(['旧记录']);
     await UserUtil.saveUserInfo(TOURIST);
@@ -145,7 +158,7 @@ describe('HomeLogic recent histories', () => {
         }),
       },
     });
-    logic.init();
+    start(logic);
     bus.emit(LOGIN_EVENT, false);
     answer(okReply('上一个用户的记录'));
     await flush();
@@ -161,7 +174,7 @@ describe('HomeLogic recent histories', () => {
         api: () => ({ getHomeHistories: () => new Promise((resolve) => answers.push(resolve)) }),
       },
     });
-    logic.init();
+    start(logic);
     void logic.loadHomeData();
     answers[1]!(okReply('newer'));
     answers[0]!(okReply('older'));
@@ -194,7 +207,7 @@ describe('HomeLogic recent histories', () => {
         user: SIGNED_IN,
         replies: [okReply('留着'), failure],
       });
-      logic.init();
+      start(logic);
       await flush();
       await logic.loadHomeData();
       expect(toasts).toEqual([toast]);
@@ -212,7 +225,7 @@ describe('HomeLogic recent histories', () => {
       user: SIGNED_IN,
       replies: [okReply('a'), new ApiResponseResult<HomeHistories>({ code: 200 })],
     });
-    logic.init();
+    start(logic);
     await flush();
     await logic.loadHomeData();
     expect(queries(logic)).toEqual([]);

@@ -47,8 +47,8 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
     });
   }
 
-  protected override onInit(): void {
-    super.onInit();
+  /** After the first frame: the home draws before its request is built. */
+  override onReady(): void {
     void this.loadHomeData();
   }
 

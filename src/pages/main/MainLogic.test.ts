@@ -101,8 +101,11 @@ describe('MainLogic', () => {
     env = await setUp();
   });
 
-  it('starts on home and loads both configurations silently, without waiting', () => {
+  it('starts on home and loads both configurations silently after its first frame, without waiting', () => {
     expect(env.logic.selectedTabIndex).toBe(0);
+    expect(env.appService.loadTransLangConfigs).not.toHaveBeenCalled();
+    expect(env.appService.loadAppConfigs).not.toHaveBeenCalled();
+    env.entry.markReady();
     expect(env.appService.loadTransLangConfigs.mock.calls).toEqual([[{ shouldLoading: false }]]);
     expect(env.appService.loadAppConfigs).toHaveBeenCalledTimes(1);
   });
@@ -140,6 +143,7 @@ describe('MainLogic', () => {
     env.logic.changeTab(0);
     expect(env.getHomeHistories).not.toHaveBeenCalled();
     findLazy(env.entry, HomeLogic);
+    env.entry.markReady();
     await flush();
     expect(env.getHomeHistories).toHaveBeenCalledTimes(1);
     env.logic.changeTab(2);

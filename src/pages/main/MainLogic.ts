@@ -39,15 +39,15 @@ export class MainLogic extends StartFlowController {
 
   protected override onInit(): void {
     super.onInit();
-    const service = this.ctx.appService;
-    void service.loadTransLangConfigs({ shouldLoading: false });
-    void service.loadAppConfigs();
     const entry = this._options.entry;
     if (entry) this.addDisposer(entry.onBack(() => this._onBackPress()));
   }
 
-  /** After the first frame. */
+  /** After the first frame, so that a returning user's home draws before any request is built. */
   override onReady(): void {
+    const service = this.ctx.appService;
+    void service.loadTransLangConfigs({ shouldLoading: false });
+    void service.loadAppConfigs();
     void this.startFlow();
   }
 
