@@ -9,6 +9,7 @@ import { RequestInterceptors } from '../src/network/RequestInterceptors';
 import { installPlatform } from '../src/platform/Platform';
 import { createFakePlatform, FakePreferences } from '../src/platform/fakes';
 import { SpUtil } from '../src/utils/SpUtil';
+import { StringExtension } from '../src/utils/extension/StringExtension';
 import { cipherInChromium } from './cipherInChromium';
 import {
   encryptLatency,
@@ -18,7 +19,7 @@ import {
 } from './cipherTimes';
 import { median } from './timing';
 
-async function requestStage(): Promise<{ medianUs: number; p90Us: number }> {
+async function requestStage(): Promise<{ medianUs: number; p90Us: number; calls: number }> {
   installPlatform(
     createFakePlatform({
       preferences: new FakePreferences({
@@ -43,15 +44,37 @@ async function requestStage(): Promise<{ medianUs: number; p90Us: number }> {
       to: 'en',
     },
   });
+  const seal = StringExtension.aesEncrypt;
+  let calls = 0;
+  StringExtension.aesEncrypt = (text, key) => (calls++, seal(text, key));
   const times: number[] = [];
-  for (let i = 0; i < 6000; i++) {
-    const config = make();
-    const t = performance.now();
-    await stage.onRequest(config);
-    if (i >= 1000) times.push((performance.now() - t) * 1000);
+  try {
+    for (let i = 0; i < 6000; i++) {
+      const config = make();
+      const t = performance.now();
+      await stage.onRequest(config);
+      if (i >= 1000) times.push((performance.now() - t) * 1000);
+    }
+  } finally {
+    StringExtension.aesEncrypt = seal;
   }
   times.sort((a, b) => a - b);
-  return { medianUs: median(times), p90Us: times[Math.floor(times.length * 0.9)]! };
+  return {
+    medianUs: median(times),
+    p90Us: times[Math.floor(times.length * 0.9)]!,
+    calls: calls / 6000,
+  };
+}
+
+/** The same stage with a cipher that answers at once: what is ours, without WebCrypto's wait. */
+async function requestStageWithoutCipher(): Promise<{ medianUs: number; p90Us: number }> {
+  const seal = StringExtension.aesEncrypt;
+  StringExtension.aesEncrypt = async (text) => text;
+  try {
+    return await requestStage();
+  } finally {
+    StringExtension.aesEncrypt = seal;
+  }
 }
 
 const nodeCrypto = (key: string) => ({
@@ -102,16 +125,26 @@ function latencyRow(runtime: string, l: EncryptLatency) {
 export async function benchPipeline(): Promise<void> {
   const key = GlobalConfig.config.cipherKey;
   const stage = await requestStage();
+  const own = await requestStageWithoutCipher();
   console.log(
-    '\nRequest stage in Node (token, common parameters, cipher), text-translation body; most of ' +
-      'it is Node handing each WebCrypto call to a thread, see the latency table',
+    '\nRequest stage in Node (token, common parameters, cipher), text-translation body, ' +
+      `${stage.calls} values enciphered one by one; most of it is Node handing each WebCrypto ` +
+      'call to a thread, see the latency table',
   );
   console.table([
     {
+      stage: 'whole',
       'median µs': stage.medianUs.toFixed(1),
       'p90 µs': stage.p90Us.toFixed(1),
       goal: '< 100 µs median',
       met: stage.medianUs < 100 ? 'yes' : 'NO',
+    },
+    {
+      stage: 'without the WebCrypto calls',
+      'median µs': own.medianUs.toFixed(1),
+      'p90 µs': own.p90Us.toFixed(1),
+      goal: '',
+      met: '',
     },
   ]);
   const node = await timeBodyCipher(key, nodeCrypto(key));
