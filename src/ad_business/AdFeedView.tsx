@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useEntryScope } from '../common/navigator/NavigatorView';
 import { feedSlotsOf, type AdFeedRegistry } from './AdFeedLogic';
 
-export interface EdgeInsets {
+export interface Insets {
   left?: number;
   top?: number;
   right?: number;
@@ -15,7 +15,7 @@ export interface AdFeedViewProps {
   uuid: string;
   onLoaded: (height: number) => void;
   onClose: () => void;
-  margin?: EdgeInsets;
+  margin?: Insets;
   /** Where the slot's controller lives; its route entry's slots unless a list brings its own. */
   registry?: AdFeedRegistry;
 }

@@ -12,7 +12,7 @@ describe('RouteObserver', () => {
     void n.push('/a');
     const events: string[] = [];
     const off = new RouteObserver(n).subscribe(n.top!, {
-      didPushNext: () => events.push('covered'),
+      onCovered: () => events.push('covered'),
       didPopNext: () => events.push('shown'),
     });
     void n.push('/b');
@@ -30,7 +30,7 @@ describe('RouteObserver', () => {
     const events: string[] = [];
     const watch = (tag: string) =>
       new RouteObserver(n).subscribe(n.top!, {
-        didPushNext: () => events.push(`${tag} covered`),
+        onCovered: () => events.push(`${tag} covered`),
         didPopNext: () => events.push(`${tag} shown`),
       });
     watch('a');

@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
 import type { Navigator, RouteEntry } from '../common/navigator/Navigator';
 
-export interface RouteAware {
+export interface RouteSubscriber {
   /** Another page was pushed over this one. */
-  didPushNext?(): void;
+  onCovered?(): void;
   /** The page above was popped; this one shows again. */
   didPopNext?(): void;
 }
@@ -12,14 +12,14 @@ export interface RouteAware {
 export class RouteObserver {
   constructor(private readonly _navigator: Navigator) {}
 
-  subscribe(entry: RouteEntry, aware: RouteAware): () => void {
+  subscribe(entry: RouteEntry, subscriber: RouteSubscriber): () => void {
     return reaction(
       () => this._navigator.topPage === entry,
       (onTop) => {
         // A page that left the stack was not covered: it has nothing more to hear.
         if (entry.closed) return;
-        if (onTop) aware.didPopNext?.();
-        else aware.didPushNext?.();
+        if (onTop) subscriber.didPopNext?.();
+        else subscriber.onCovered?.();
       },
     );
   }

@@ -3,7 +3,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { traceStartup } from '../../utils/StartupTrace';
 import { Assets } from '../../gen/assets.gen';
 import { linearGradient } from '../../style/AppStyle';
-import { InkWell } from '../../widgets/InkWell';
+import { TapArea } from '../../widgets/TapArea';
 import { useLazyController } from '../../common/navigator/LazyControllers';
 import { COMMON_EXPRESSION_TILES, ENTRY_CARD_ORDER, type EntryType } from './EntryType';
 import { HomeLogic, HomeTexts } from './HomeLogic';
@@ -25,7 +25,7 @@ function Tappable({
   children: ReactNode;
 }) {
   return (
-    <InkWell onTap={onTap}>
+    <TapArea onTap={onTap}>
       <div
         role="button"
         aria-label={label}
@@ -35,7 +35,7 @@ function Tappable({
       >
         {children}
       </div>
-    </InkWell>
+    </TapArea>
   );
 }
 

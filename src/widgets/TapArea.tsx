@@ -1,10 +1,10 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
-import styles from './InkWell.module.css';
+import styles from './TapArea.module.css';
 
 /** A press that moves further than this is a drag or a scroll, not a tap. */
 export const TAP_SLOP_PX = 10;
 
-interface InkWellProps {
+interface TapAreaProps {
   onTap: () => void;
   children: ReactNode;
   className?: string;
@@ -14,7 +14,7 @@ interface InkWellProps {
  * Makes any view react to taps over its whole box, transparent parts included, without drawing
  * an ink effect. A press that turned into a drag does not tap.
  */
-export function InkWell({ onTap, children, className }: InkWellProps) {
+export function TapArea({ onTap, children, className }: TapAreaProps) {
   const start = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
     start.current = { x: e.clientX, y: e.clientY, moved: false };
@@ -25,7 +25,7 @@ export function InkWell({ onTap, children, className }: InkWellProps) {
   };
   return (
     <div
-      className={className ? `${styles.inkWell} ${className}` : styles.inkWell}
+      className={className ? `${styles.tapArea} ${className}` : styles.tapArea}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onClick={() => {
@@ -41,6 +41,6 @@ export function InkWell({ onTap, children, className }: InkWellProps) {
 
 export const WidgetExt = {
   addInkWell(view: ReactNode, onTap: () => void): ReactNode {
-    return <InkWell onTap={onTap}>{view}</InkWell>;
+    return <TapArea onTap={onTap}>{view}</TapArea>;
   },
 };
