@@ -1,6 +1,4 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type {
   FileSystem,
   ImagePicker,
@@ -8,6 +6,10 @@ import type {
   PermissionKind,
   Permissions,
 } from './types';
+
+// Neither is needed before a page asks; they stay out of the first screen's code.
+const camera = () => import('@capacitor/camera');
+const nativeSettings = () => import('capacitor-native-settings');
 
 type CameraState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
@@ -58,6 +60,7 @@ export class CapacitorPermissions implements Permissions {
     const scripted = script()?.granted?.[kind];
     if (scripted !== undefined) return scripted;
     if (this._native && kind !== 'microphone') {
+      const { Camera } = await camera();
       const status = await Camera.checkPermissions();
       return fromCamera(kind === 'camera' ? status.camera : status.photos) === 'granted';
     }
@@ -73,6 +76,7 @@ export class CapacitorPermissions implements Permissions {
       return scripted;
     }
     if (this._native && kind !== 'microphone') {
+      const { Camera } = await camera();
       const status = await Camera.requestPermissions({
         permissions: [kind === 'camera' ? 'camera' : 'photos'],
       });
@@ -89,6 +93,7 @@ export class CapacitorPermissions implements Permissions {
       return;
     }
     if (!this._native) return;
+    const { AndroidSettings, IOSSettings, NativeSettings } = await nativeSettings();
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,
@@ -109,6 +114,7 @@ export class CapacitorImagePicker implements ImagePicker {
 
   async pickImage(): Promise<string | null> {
     let uri: string | undefined;
+    const { Camera, MediaTypeSelection } = await camera();
     try {
       const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo });
       uri = results[0]?.webPath ?? results[0]?.uri;
