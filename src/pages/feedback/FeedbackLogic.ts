@@ -9,7 +9,7 @@ import {
   SUBMIT_POP_DELAY_MS,
   SUBMIT_WAIT_MS,
 } from './FeedbackTexts';
-import { TextEditingController } from './TextEditingController';
+import { TextInputState } from '../../common/input/TextInputState';
 
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
@@ -41,8 +41,8 @@ export class FeedbackLogic extends Controller {
   canSubmit = false;
   /** Between a valid "提交" and leaving the page; further taps do nothing. */
   submitting = false;
-  contentEditingController: TextEditingController | undefined = undefined;
-  phoneEditingController: TextEditingController | undefined = undefined;
+  contentEditingController: TextInputState | undefined = undefined;
+  phoneEditingController: TextInputState | undefined = undefined;
 
   private readonly _waits = new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>();
 
@@ -69,8 +69,8 @@ export class FeedbackLogic extends Controller {
   }
 
   protected override onInit(): void {
-    this.contentEditingController = new TextEditingController();
-    this.phoneEditingController = new TextEditingController();
+    this.contentEditingController = new TextInputState();
+    this.phoneEditingController = new TextInputState();
   }
 
   protected override onClose(): void {

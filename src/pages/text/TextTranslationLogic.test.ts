@@ -116,7 +116,7 @@ describe('TextTranslationLogic translating', () => {
     const logic = p.openText(historyItem({ speakUrl: 'http://old/q.mp3' }));
     logic.queryAudioFile = '/tmp/old-q.mp3';
     logic.transAudioFile = '/tmp/old-t.mp3';
-    logic.focusNode.requestFocus();
+    logic.focusNode.focus();
     logic.textEditingController.setText('早上好 ☀️');
 
     const done = logic.translate();

@@ -10,10 +10,10 @@ import { AppRoutes, type FullTransResultArgument } from '../../common/navigator/
 import { AudioDownloader } from '../../utils/AudioDownloader';
 import { logger } from '../../utils/LogUtil';
 import { uuidV4 } from '../../utils/uuid';
-import { TextEditingController } from '../feedback/TextEditingController';
+import { TextInputState } from '../../common/input/TextInputState';
 import { HomeLogic } from '../home/HomeLogic';
 import { AUTO_CODE, SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
-import { FocusNode } from './FocusNode';
+import { FocusState } from '../../common/input/FocusState';
 import { SpeechPlayback, type DownloadAudio } from './SpeechPlayback';
 import { TextTexts } from './TextTexts';
 
@@ -92,9 +92,9 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
   readonly languageSourceType = LanguageSourceType.text;
   readonly supportsAutoSource = true;
 
-  private _textEditingController: TextEditingController | undefined;
+  private _textEditingController: TextInputState | undefined;
   private readonly _speech: SpeechPlayback;
-  private _focusNode: FocusNode | undefined;
+  private _focusNode: FocusState | undefined;
   queryAudioUrl: string | null = null;
   queryAudioFile: string | null = null;
   transAudioUrl: string | null = null;
@@ -125,12 +125,12 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
     });
   }
 
-  get textEditingController(): TextEditingController {
-    return (this._textEditingController ??= new TextEditingController());
+  get textEditingController(): TextInputState {
+    return (this._textEditingController ??= new TextInputState());
   }
 
-  get focusNode(): FocusNode {
-    return (this._focusNode ??= new FocusNode());
+  get focusNode(): FocusState {
+    return (this._focusNode ??= new FocusState());
   }
 
   get canSpeakQueryText(): boolean {
@@ -194,7 +194,7 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
     const text = this.textEditingController.text;
     const overlay = this.ctx.overlay;
     this._translating = true;
-    this.focusNode.unfocus();
+    this.focusNode.blur();
     let r;
     try {
       r = await requestTranslation(this, this.ctx, {
@@ -237,7 +237,7 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
   clear(): void {
     this.queryAudioUrl = null;
     this.textEditingController.setText('');
-    this.focusNode.unfocus();
+    this.focusNode.blur();
   }
 
   protected override onClose(): void {

@@ -34,7 +34,7 @@ export const TextTranslationPage = observer(function TextTranslationPage() {
     });
 
   const pick = (isLeft: boolean) => {
-    focus.unfocus();
+    focus.blur();
     openLanguagePicker(logic, isLeft);
   };
 
@@ -68,8 +68,8 @@ export const TextTranslationPage = observer(function TextTranslationPage() {
               id={inputId}
               value={editing.text}
               onChange={(text) => editing.setText(text)}
-              onFocus={() => focus.requestFocus()}
-              onBlur={() => focus.unfocus()}
+              onFocus={() => focus.focus()}
+              onBlur={() => focus.blur()}
               placeholder={TextTexts.inputHint}
               maxLength={INPUT_MAX_LENGTH}
               showCount

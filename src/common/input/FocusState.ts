@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /** The input's focus as the controller sees it; the view follows it both ways. */
-export class FocusNode {
+export class FocusState {
   hasFocus = false;
   disposed = false;
 
@@ -9,17 +9,17 @@ export class FocusNode {
     makeObservable(this, {
       hasFocus: observable,
       disposed: observable,
-      requestFocus: action,
-      unfocus: action,
+      focus: action,
+      blur: action,
       dispose: action,
     });
   }
 
-  requestFocus(): void {
+  focus(): void {
     if (!this.disposed) this.hasFocus = true;
   }
 
-  unfocus(): void {
+  blur(): void {
     this.hasFocus = false;
   }
 

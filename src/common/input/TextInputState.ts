@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /** A text field's content, owned by the page's controller for the life of the page. */
-export class TextEditingController {
+export class TextInputState {
   text = '';
   disposed = false;
 
