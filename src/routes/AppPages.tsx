@@ -20,6 +20,7 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
     import('../pages/text/routes').then((m) => m.textRoutes(ctx)),
   [AppRoutes.fullTransResultPage]: (ctx) =>
     import('../pages/text/routes').then((m) => m.textRoutes(ctx)),
+  [AppRoutes.accountPage]: (ctx) => import('../pages/mine/routes').then((m) => m.mineRoutes(ctx)),
 };
 
 /** Screens not built yet: none of them is on the first screen. */
