@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../common/navigator/NavigatorView';
 import { HomePage } from '../home/HomePage';
+import { MineTab } from '../mine/MineTab';
 import { LazyIndexedStack } from './LazyIndexedStack';
 import { MainBottomTabType } from './MainBottomTabType';
 import { MainLogic } from './MainLogic';
 import styles from './MainPage.module.css';
 import { CameraEmptyPage } from './tabs/CameraEmptyPage';
 import { DialogueTranslationPage } from './tabs/DialogueTranslationPage';
-import { MinePage } from './tabs/MinePage';
 
 /** Tab pages by `MainBottomTabType` index. */
 const TAB_PAGES = [
   <HomePage key="home" />,
   <CameraEmptyPage key="cameraEmpty" />,
   <DialogueTranslationPage key="dialogue" />,
-  <MinePage key="mine" />,
+  <MineTab key="mine" />,
 ];
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {

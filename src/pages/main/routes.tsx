@@ -4,6 +4,7 @@ import { AppRoutes } from '../../common/navigator/AppRoutes';
 import type { PageRoutes } from '../../common/navigator/PageRoutes';
 import { LoginService } from '../login/LoginService';
 import { HomeLogic } from '../home/HomeLogic';
+import { MineLogic } from '../mine/MineLogic';
 import { putLazy } from '../../common/navigator/LazyControllers';
 import { MainLogic, type MainLogicOptions } from './MainLogic';
 import { MainPage } from './MainPage';
@@ -37,6 +38,7 @@ export function MainBinding(
     putLazy(entry, HomeLogic, () => new HomeLogic(ctx));
     putLazy(entry, DialogueTranslationLogic, () => new DialogueTranslationLogic(ctx));
     putLazy(entry, CameraEmptyLogic, () => new CameraEmptyLogic());
+    putLazy(entry, MineLogic, () => new MineLogic(ctx));
     // The page reads it at its first build, so it is made now.
     entry.put(new MainLogic(ctx, { ...main, entry }));
   };
