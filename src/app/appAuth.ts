@@ -5,18 +5,14 @@ import { createAuthUtils, type AuthUtilsApi, type PermissionDialogs } from '../u
 import { UserUtil } from '../utils/UserUtil';
 import { showPermissionDialog } from '../widgets/dialogs/PermissionDialog';
 import { showPermissionSettingDialog } from '../widgets/dialogs/PermissionSettingDialog';
-import {
-  PermissionType,
-  showPermissionTipDialogBox,
-} from '../widgets/dialogs/PermissionTipDialogBox';
+import { showPermissionTipDialogBox } from '../widgets/dialogs/PermissionTipDialogBox';
 
 /** The prompts' cards as entries of `navigator`. */
 export function permissionDialogsOn(navigator: Navigator): PermissionDialogs {
   return {
     showExplanation: (texts) => showPermissionDialog(navigator, texts).logic,
     showSettings: (options) => void showPermissionSettingDialog(navigator, options),
-    showAudioTip: () =>
-      showPermissionTipDialogBox(navigator, { type: PermissionType.microphoneAndStorage }),
+    showAudioTip: () => showPermissionTipDialogBox(navigator, { type: 'microphoneAndStorage' }),
   };
 }
 

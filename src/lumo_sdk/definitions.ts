@@ -1,11 +1,13 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
 /** Why a recognition ended without text; travels as its index. */
-export enum RealtimeVoiceErrorCode {
-  noNet = 0,
-  noVoice = 1,
-  other = 2,
-}
+export const RealtimeVoiceErrorCode = {
+  noNet: 0,
+  noVoice: 1,
+  other: 2,
+} as const;
+export type RealtimeVoiceErrorCode =
+  (typeof RealtimeVoiceErrorCode)[keyof typeof RealtimeVoiceErrorCode];
 
 export interface RealtimeVoiceConfigs {
   /** An SDK option the app leaves unset; the SDK's default applies. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { mColorWhite, withAlpha } from '../style/AppStyle';
 import { dp } from '../style/dp';
-import { ImageFormat, ImageUtils } from '../utils/ImageUtils';
+import { ImageUtils, type ImageFormat } from '../utils/ImageUtils';
 
 /** Its fixed size in design pixels. */
 export const LOAD_ASSET_IMAGE_SIZE = 48;
@@ -15,7 +15,7 @@ interface LoadAssetImageProps {
 }
 
 /** A small decorative picture by short name; a box of translucent white when it fails. */
-export function LoadAssetImage({ name, format = ImageFormat.png }: LoadAssetImageProps) {
+export function LoadAssetImage({ name, format = 'png' }: LoadAssetImageProps) {
   const src = ImageUtils.getImgPath(name, format);
   // Remembers which source failed, so a new name gets its own try.
   const [failed, setFailed] = useState<string | null>(null);

@@ -12,7 +12,12 @@ import {
   type PageOverlay,
   type PaginationMixin,
 } from './PaginationMixin';
-import { AdItem, PageLoadResult, TransHistoryItem, type UILayerItemData } from './UILayerItemData';
+import {
+  AdItem,
+  TransHistoryItem,
+  type PageLoadResult,
+  type UILayerItemData,
+} from './UILayerItemData';
 import { atLeastAdIfCan, getLastAdStartOffset, toSingleList } from './UILayerItemDataExt';
 import { makeTestContext } from '../../test/makeTestContext';
 
@@ -79,7 +84,7 @@ class FakeHistoriesLogic extends AdBaseController implements PaginationMixin {
           ? atLeastAdIfCan(toSingleList(result, { adStartOffset: 2 }))
           : toSingleList(result, { adStartOffset: getLastAdStartOffset(items) });
         const shown = refresh ? added.length : items.length + added.length;
-        return { items: added, result: shown > 0 ? PageLoadResult.success : PageLoadResult.noMore };
+        return { items: added, result: shown > 0 ? 'success' : 'noMore' };
       },
     });
   }
@@ -106,7 +111,7 @@ async function loaded(firstPageRows = 2) {
   const env = setUp();
   const first = env.logic.loadData();
   await env.api.answer(0, rows(firstPageRows));
-  expect(await first).toBe(PageLoadResult.success);
+  expect(await first).toBe('success');
   env.changes.length = 0;
   return env;
 }
@@ -125,7 +130,7 @@ describe('the load contract', () => {
     expect(overlay.dismissed).toBe(1);
     const more = logic.loadData({ refreshOrInit: false });
     await api.answer(1, rows(2));
-    expect(await more).toBe(PageLoadResult.success);
+    expect(await more).toBe('success');
     expect(api.requests).toEqual([
       { type: 'text', page: 1, pageSize: 2 },
       { type: 'text', page: 2, pageSize: 2 },
@@ -150,7 +155,7 @@ describe('the load contract', () => {
     const before = pagination.itemList;
     const more = logic.loadData({ refreshOrInit: false });
     await api.answer(1, reply);
-    expect(await more).toBe(PageLoadResult.fail);
+    expect(await more).toBe('fail');
     expect(pagination.currentPage).toBe(1);
     expect(pagination.itemList).toBe(before);
     expect(changes).toEqual([]);
@@ -174,7 +179,7 @@ describe('the load contract', () => {
     const { api, logic, pagination, changes } = await loaded();
     const more = logic.loadData({ refreshOrInit: false });
     await api.answer(1, rows(0));
-    expect(await more).toBe(PageLoadResult.success);
+    expect(await more).toBe('success');
     expect(pagination.currentPage).toBe(2);
     expect(changes).toEqual([]);
   });
@@ -186,7 +191,7 @@ describe('the load contract', () => {
     await more;
     const refresh = logic.loadData();
     await api.answer(2, rows(3));
-    expect(await refresh).toBe(PageLoadResult.success);
+    expect(await refresh).toBe('success');
     expect(api.requests[2]).toMatchObject({ page: 1 });
     expect(pagination.currentPage).toBe(1);
     expect(kinds(pagination.itemList)).toBe('r r AD r');
@@ -196,7 +201,7 @@ describe('the load contract', () => {
     const { api, logic, pagination } = setUp();
     const first = logic.loadData();
     await api.answer(0, rows(0));
-    expect(await first).toBe(PageLoadResult.noMore);
+    expect(await first).toBe('noMore');
     expect(pagination.itemList).toEqual([]);
   });
 });
@@ -207,10 +212,10 @@ describe('overlapping loads', () => {
     const more = logic.loadData({ refreshOrInit: false });
     const refresh = logic.loadData();
     await api.answer(2, rows(1));
-    expect(await refresh).toBe(PageLoadResult.success);
+    expect(await refresh).toBe('success');
     const afterRefresh = pagination.itemList;
     await api.answer(1, rows(2));
-    expect(await more).toBe(PageLoadResult.fail);
+    expect(await more).toBe('fail');
     expect(pagination.itemList).toBe(afterRefresh);
     expect(pagination.currentPage).toBe(1);
     expect(overlay.shown).toEqual([]);
@@ -223,7 +228,7 @@ describe('overlapping loads', () => {
     await api.answer(1, rows(1));
     const shown = pagination.itemList;
     await api.answer(0, rows(3));
-    expect([await older, await newer]).toEqual([PageLoadResult.fail, PageLoadResult.success]);
+    expect([await older, await newer]).toEqual(['fail', 'success']);
     expect(pagination.itemList).toBe(shown);
   });
 
@@ -243,7 +248,7 @@ describe('overlapping loads', () => {
     const more = logic.loadData({ refreshOrInit: false });
     pagination.itemList = [];
     await api.answer(1, rows(2));
-    expect(await more).toBe(PageLoadResult.fail);
+    expect(await more).toBe('fail');
     expect(pagination.itemList).toEqual([]);
     expect(pagination.currentPage).toBe(1);
   });

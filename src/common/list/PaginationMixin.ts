@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { SUCCESS_CODE, type ApiResponseResult } from '../../model/ApiResponseResult';
 import { logger } from '../../utils/LogUtil';
 import { overlay as globalOverlay } from '../GlobalOverlay';
-import { AdItem, AdStatus, PageLoadResult, type UILayerItemData } from './UILayerItemData';
+import { AdItem, AdStatus, type PageLoadResult, type UILayerItemData } from './UILayerItemData';
 
 /** Every page request asks for two rows. */
 export const PAGE_SIZE = 2;
@@ -29,7 +29,7 @@ export interface PageContext {
 export interface PageOutcome {
   /** On a refresh the whole list; on a pull-up the items to append. */
   items: readonly UILayerItemData[];
-  result: PageLoadResult.success | PageLoadResult.noMore;
+  result: Exclude<PageLoadResult, 'fail'>;
 }
 
 export interface PageLoad<T> {
@@ -127,10 +127,10 @@ export class Pagination {
     const stale = () => generation !== this._generation;
     try {
       const reply = await load.request({ page, pageSize: PAGE_SIZE });
-      if (stale()) return PageLoadResult.fail;
+      if (stale()) return 'fail';
       if (reply.code !== SUCCESS_CODE) {
         this._overlay.showToast(reply.msg || LOAD_FAILED_TOAST);
-        return PageLoadResult.fail;
+        return 'fail';
       }
       this._overlay.dismiss();
       const context = { page, refreshOrInit: load.refreshOrInit, items: this._itemList };
@@ -138,10 +138,10 @@ export class Pagination {
       this._apply(page, load.refreshOrInit, outcome.items);
       return outcome.result;
     } catch (error) {
-      if (stale()) return PageLoadResult.fail;
+      if (stale()) return 'fail';
       logger.e(`onError:${String(error)}`);
       this._overlay.showToast(LOAD_FAILED_TOAST);
-      return PageLoadResult.fail;
+      return 'fail';
     }
   }
 

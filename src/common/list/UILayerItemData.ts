@@ -21,26 +21,21 @@ export class AdStatus {
   }
 }
 
-/** What a cell reports to its list's owner. */
-export enum ItemCardEvent {
-  playTransAudio = 'playTransAudio',
-  playQueryAudio = 'playQueryAudio',
-  copy = 'copy',
-  delete = 'delete',
-  /** No cell offers it. */
-  clear = 'clear',
-  openHistory = 'openHistory',
-  downloadInProgressPage = 'downloadInProgressPage',
-}
+/** What a cell reports to its list's owner; no cell offers `clear`. */
+export type ItemCardEvent =
+  | 'playTransAudio'
+  | 'playQueryAudio'
+  | 'copy'
+  | 'delete'
+  | 'clear'
+  | 'openHistory'
+  | 'downloadInProgressPage';
 
-/** What a load step answers to the pull-to-refresh list. */
-export enum PageLoadResult {
-  /** The list changed; further loading is offered. */
-  success = 'success',
-  noMore = 'noMore',
-  /** The list stays as it was. */
-  fail = 'fail',
-}
+/**
+ * What a load step answers to the pull-to-refresh list: on `success` the list changed and
+ * further loading is offered; on `fail` the list stays as it was.
+ */
+export type PageLoadResult = 'success' | 'noMore' | 'fail';
 
 function hashOf(value: unknown): number {
   if (value instanceof WireModel) return value.hashCode();

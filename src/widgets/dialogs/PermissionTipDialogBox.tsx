@@ -15,9 +15,7 @@ import {
   PERMISSION_TIP_TITLE,
 } from './PermissionDialogTexts';
 
-export enum PermissionType {
-  microphoneAndStorage = 'microphoneAndStorage',
-}
+export type PermissionType = 'microphoneAndStorage';
 
 /** True after "申请权限", false after "取消", undefined when the back key closes it. */
 export class PermissionTipLogic extends DialogController<boolean> {
@@ -81,7 +79,7 @@ export function PermissionTipDialogBox({
 
 export function showPermissionTipDialogBox(
   navigator: Navigator,
-  { type = PermissionType.microphoneAndStorage }: { type?: PermissionType } = {},
+  { type = 'microphoneAndStorage' }: { type?: PermissionType } = {},
 ): Promise<boolean | undefined> {
   return openControlledDialog(
     navigator,

@@ -21,4 +21,4 @@ export { EnsureDialogBox, showEnsureDialogBox, type EnsureDialogBoxProps } from 
 export * from './DialogTexts';
 export { showPermissionDialog } from './PermissionDialog';
 export { showPermissionSettingDialog } from './PermissionSettingDialog';
-export { PermissionType, showPermissionTipDialogBox } from './PermissionTipDialogBox';
+export { showPermissionTipDialogBox, type PermissionType } from './PermissionTipDialogBox';
