@@ -3,10 +3,14 @@ import { TextTranslateResult } from '../model/TextTranslateResult';
 import { getPlatform } from '../platform/Platform';
 import type { FileStat } from '../platform/types';
 import { logger } from '../utils/LogUtil';
-import { AppFileDownloader, tempDirPath, userCacheSuffix } from './AppFileDownloader';
+import {
+  AppFileDownloader,
+  FILE_NAME_SEPARATOR,
+  tempDirPath,
+  userCacheSuffix,
+} from './AppFileDownloader';
 
-/** Joins the five parts of a cached document's file name. */
-export const FILE_NAME_SEPARATOR = '_SEPARATOR_';
+export { FILE_NAME_SEPARATOR };
 /** The name of the interpretation cache folder before the per-user suffix. */
 export const REALTIME_CACHE_DIR_PREFIX = 'realtimeTranslationCache';
 export const REALTIME_JSON_PREFIX = 'RealtimeTrans_json_';
