@@ -31,6 +31,10 @@ const DOCUMENT_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  tif: 'image/tiff',
+  webp: 'image/webp',
 };
 
 /** The media type of a file by its extension; viewers are chosen by it. */

@@ -14,6 +14,7 @@ import { fileUri, pathOfFileUri } from './fileUri';
 import { createBrowserTransport } from './http';
 import { createNativeTransport, type NativeHttpPlugin } from './nativeHttp';
 import { APP_EXIT_EVENT } from './types';
+import type { AppLifecycleState, Camera, ShareSheet } from './types';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   AppShell,
@@ -189,6 +190,14 @@ class CapacitorShell implements AppShell {
     return () => void listening.then((l) => l.remove());
   }
 
+  onLifecycle(handler: (state: AppLifecycleState) => void): () => void {
+    // On the web the plugin reports the page's visibility.
+    const listening = App.addListener('appStateChange', ({ isActive }) =>
+      handler(isActive ? 'resumed' : 'inactive'),
+    );
+    return () => void listening.then((l) => l.remove());
+  }
+
   exitApp(): void {
     // A browser cannot close its tab: the root shows that the app has ended instead.
     if (!Capacitor.isNativePlatform()) window.dispatchEvent(new Event(APP_EXIT_EVENT));
@@ -205,6 +214,40 @@ class CapacitorShell implements AppShell {
     // Style.Light means dark icons, for a light background.
     await StatusBar.setStyle({ style: Style.Light });
   }
+}
+
+/** The share sheet's code loads when a page first shares. */
+function lazyShare(native: boolean, files: FileSystem): ShareSheet {
+  let sheet: Promise<ShareSheet> | undefined;
+  return {
+    async shareFile(path, options) {
+      sheet ??= import('./share').then(
+        (m) => (native ? new m.CapacitorShareSheet() : new m.BrowserShareSheet(files)),
+        (error: unknown) => {
+          sheet = undefined; // a failed load is tried again at the next share
+          throw error;
+        },
+      );
+      return (await sheet).shareFile(path, options);
+    },
+  };
+}
+
+/** The camera's code loads when the camera page first asks for it. */
+function lazyCamera(native: boolean, files: FileSystem): Camera {
+  let camera: Promise<Camera> | undefined;
+  const load = () =>
+    (camera ??= import('./camera').then(
+      (m) => (native ? new m.NativeCamera() : new m.BrowserCamera(files)),
+      (error: unknown) => {
+        camera = undefined;
+        throw error;
+      },
+    ));
+  return {
+    listCameras: async () => (await load()).listCameras(),
+    open: async (description) => (await load()).open(description),
+  };
 }
 
 export function createCapacitorPlatform(): Platform {
@@ -226,5 +269,7 @@ export function createCapacitorPlatform(): Platform {
       : createBrowserTransport(),
     gallery: native ? new CapacitorGallery() : new BrowserGallery(),
     fileOpener: native ? new CapacitorFileOpener() : new BrowserFileOpener(files),
+    share: lazyShare(native, files),
+    camera: lazyCamera(native, files),
   };
 }

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from './NodeFileSystem';
 import type {
+  AppLifecycleState,
   AppShell,
+  Camera,
+  CameraDescription,
+  CameraPreview,
+  FlashMode,
+  ShareSheet,
+  ShareStatus,
   AudioOutput,
   AudioPlayer,
   AudioSource,
@@ -85,7 +92,20 @@ export function tempFileSystem(): NodeFileSystem {
 
 export class FakeShell implements AppShell {
   backHandlers: (() => void)[] = [];
+  lifecycleHandlers: ((state: AppLifecycleState) => void)[] = [];
   exits = 0;
+
+  onLifecycle(handler: (state: AppLifecycleState) => void): () => void {
+    this.lifecycleHandlers.push(handler);
+    return () => {
+      this.lifecycleHandlers = this.lifecycleHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** The app goes to the background or comes back. */
+  setLifecycle(state: AppLifecycleState): void {
+    for (const h of [...this.lifecycleHandlers]) h(state);
+  }
 
   onBackButton(handler: () => void): () => void {
     this.backHandlers.push(handler);
@@ -218,6 +238,88 @@ export class FakeFileOpener implements FileOpener {
   }
 }
 
+/** Records what was shared; answers `status`, or rejects with `failNext`. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { path: string; title?: string }[] = [];
+  status: ShareStatus = 'shared';
+  failNext: Error | undefined;
+
+  async shareFile(path: string, { title }: { title?: string } = {}): Promise<ShareStatus> {
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) throw failure;
+    this.shared.push({ path, ...(title ? { title } : {}) });
+    return this.status;
+  }
+}
+
+/** One opened camera: what it was asked, and answers the test sets. */
+export class FakeCameraPreview implements CameraPreview {
+  started = false;
+  starts = 0;
+  stops = 0;
+  flashModes: FlashMode[] = [];
+  obscured = false;
+  /** The next start's answer: 'hang' keeps it opening. */
+  startAnswer: Answer<void> = undefined;
+  /** The next capture's answer. */
+  captureAnswer: Answer<string> = '/cache/camera/photo.jpg';
+
+  async start(): Promise<void> {
+    this.starts++;
+    await answer(this.startAnswer);
+    this.started = true;
+  }
+
+  async stop(): Promise<void> {
+    this.stops++;
+    this.started = false;
+  }
+
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    this.flashModes.push(mode);
+  }
+
+  capture(): Promise<string> {
+    return answer(this.captureAnswer);
+  }
+
+  async setObscured(obscured: boolean): Promise<void> {
+    this.obscured = obscured;
+  }
+
+  /** The flash mode last set. */
+  get flashMode(): FlashMode | undefined {
+    return this.flashModes.at(-1);
+  }
+}
+
+/** Cameras as the test lists them; each open hands out a new preview, kept in `previews`. */
+export class FakeCamera implements Camera {
+  cameras: CameraDescription[] = [{ id: 'back-0', lens: 'back' }];
+  listings = 0;
+  readonly previews: FakeCameraPreview[] = [];
+  /** Set up each preview before it is handed out. */
+  configure: (preview: FakeCameraPreview) => void = () => {};
+
+  async listCameras(): Promise<CameraDescription[]> {
+    this.listings++;
+    return [...this.cameras];
+  }
+
+  async open(): Promise<FakeCameraPreview> {
+    const p = new FakeCameraPreview();
+    this.configure(p);
+    this.previews.push(p);
+    return p;
+  }
+
+  /** The newest preview. */
+  get preview(): FakeCameraPreview | undefined {
+    return this.previews.at(-1);
+  }
+}
+
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     preferences: new FakePreferences(),
@@ -232,6 +334,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     http: createBrowserTransport(),
     gallery: new FakeGallery(),
     fileOpener: new FakeFileOpener(),
+    share: new FakeShareSheet(),
+    camera: new FakeCamera(),
     ...overrides,
   };
 }

@@ -55,10 +55,15 @@ export interface FileSystem {
 /** Sent on the window when the app ends where the system cannot close it (a browser). */
 export const APP_EXIT_EVENT = 'app:exit';
 
+/** The app leaving the foreground, and coming back to it. */
+export type AppLifecycleState = 'inactive' | 'resumed';
+
 /** The app's window and lifecycle: back button, exit, orientation, status bar. */
 export interface AppShell {
   /** Registers the hardware back handler; the answer removes it. */
   onBackButton(handler: () => void): () => void;
+  /** Registers a handler of the app's moves to and from the background; the answer removes it. */
+  onLifecycle(handler: (state: AppLifecycleState) => void): () => void;
   /** Lets the system close the app. */
   exitApp(): void;
   lockPortrait(): Promise<void>;
@@ -122,6 +127,42 @@ export interface FileOpener {
   open(path: string, options: { name: string }): Promise<void>;
 }
 
+/** How a share ended; unavailable: this device or browser has no way to share a file. */
+export type ShareStatus = 'shared' | 'dismissed' | 'unavailable';
+
+/** The system's share sheet. */
+export interface ShareSheet {
+  /** Offers one file of the app's own folders to other apps. Rejects only on a real failure. */
+  shareFile(path: string, options?: { title?: string }): Promise<ShareStatus>;
+}
+
+/** The four flash modes, in the order the flash button cycles through them. */
+export type FlashMode = 'off' | 'on' | 'auto' | 'torch';
+
+export interface CameraDescription {
+  id: string;
+  lens: 'back' | 'front';
+}
+
+/** One open camera's live picture; made by `Camera.open`, used until `stop`. */
+export interface CameraPreview {
+  /** Shows the live picture over the host element's box; rejects when it cannot be opened. */
+  start(host: HTMLElement): Promise<void>;
+  /** Releases the camera; safe to call twice. */
+  stop(): Promise<void>;
+  setFlashMode(mode: FlashMode): Promise<void>;
+  /** A still picture, written into the app's cache: answers its path. */
+  capture(): Promise<string>;
+  /** Something of the app is drawn over the preview (a sheet): a picture drawn above the page hides. */
+  setObscured(obscured: boolean): Promise<void>;
+}
+
+export interface Camera {
+  /** The device's cameras. */
+  listCameras(): Promise<CameraDescription[]>;
+  open(camera: CameraDescription): Promise<CameraPreview>;
+}
+
 export type { HttpGetOptions, HttpGetReply, HttpTransport } from './http';
 
 export interface Platform {
@@ -137,4 +178,6 @@ export interface Platform {
   http: HttpTransport;
   gallery: Gallery;
   fileOpener: FileOpener;
+  share: ShareSheet;
+  camera: Camera;
 }
