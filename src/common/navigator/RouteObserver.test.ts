@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Controller } from '../common/Controller';
-import { Navigator } from '../common/navigator/Navigator';
+import { Controller } from '../Controller';
+import { Navigator } from './Navigator';
 import { RouteObserver } from './RouteObserver';
 
 describe('RouteObserver', () => {

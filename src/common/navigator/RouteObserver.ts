@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import type { Navigator, RouteEntry } from '../common/navigator/Navigator';
+import type { Navigator, RouteEntry } from './Navigator';
 
 export interface RouteSubscriber {
   /** Another page was pushed over this one. */
