@@ -14,7 +14,7 @@ import { fileUri, pathOfFileUri } from './fileUri';
 import { createBrowserTransport } from './http';
 import { createNativeTransport, type NativeHttpPlugin } from './nativeHttp';
 import { APP_EXIT_EVENT } from './types';
-import type { AppLifecycleState, Camera, ShareSheet } from './types';
+import type { AppLifecycleState, Camera, PdfPageCounter, ShareSheet } from './types';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   AppShell,
@@ -250,6 +250,40 @@ function lazyCamera(native: boolean, files: FileSystem): Camera {
   };
 }
 
+/** The document picker, page counter and exporter load when the document page first uses them. */
+function lazyDocuments(
+  native: boolean,
+  files: FileSystem,
+): Pick<Platform, 'documentPicker' | 'pdfPages' | 'documentExporter'> {
+  let counter: Promise<PdfPageCounter> | undefined;
+  const pages = () =>
+    (counter ??= import('./pdfPageCounter').then((m) => new m.PdfJsPageCounter(files)));
+  return {
+    documentPicker: {
+      async pickDocument(extensions) {
+        const m = await import('./documentPicker');
+        const picker = native
+          ? new m.CapacitorDocumentPicker(files)
+          : new m.BrowserDocumentPicker(files);
+        return picker.pickDocument(extensions);
+      },
+    },
+    pdfPages: {
+      warmUp: () => void pages().then((c) => c.warmUp()),
+      countPages: async (path) => (await pages()).countPages(path),
+    },
+    documentExporter: {
+      async exportDocument(path, name) {
+        const m = await import('./documentExport');
+        const exporter = native
+          ? new m.CapacitorDocumentExporter()
+          : new m.BrowserDocumentExporter(files);
+        return exporter.exportDocument(path, name);
+      },
+    },
+  };
+}
+
 export function createCapacitorPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   const files = new CapacitorFileSystem();
@@ -271,5 +305,6 @@ export function createCapacitorPlatform(): Platform {
     fileOpener: native ? new CapacitorFileOpener() : new BrowserFileOpener(files),
     share: lazyShare(native, files),
     camera: lazyCamera(native, files),
+    ...lazyDocuments(native, files),
   };
 }

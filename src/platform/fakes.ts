@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from './NodeFileSystem';
 import type {
+  DocumentExporter,
+  DocumentPicker,
+  PdfPageCounter,
   AppLifecycleState,
   AppShell,
   Camera,
@@ -320,6 +323,50 @@ export class FakeCamera implements Camera {
   }
 }
 
+/** Answers `next` (a path, null for a cancel, or an Error to reject); counts the picks. */
+export class FakeDocumentPicker implements DocumentPicker {
+  picks: (readonly string[])[] = [];
+
+  constructor(public next: Answer<string | null> = null) {}
+
+  pickDocument(extensions: readonly string[]): Promise<string | null> {
+    this.picks.push(extensions);
+    return answer(this.next);
+  }
+}
+
+/** Page counts by path; a path without one rejects as an unreadable PDF. */
+export class FakePdfPageCounter implements PdfPageCounter {
+  readonly pages = new Map<string, Answer<number>>();
+  readonly counted: string[] = [];
+  warmUps = 0;
+
+  warmUp(): void {
+    this.warmUps++;
+  }
+
+  countPages(path: string): Promise<number> {
+    this.counted.push(path);
+    return answer(this.pages.get(path) ?? new Error(`${path} is not a PDF`));
+  }
+}
+
+/** Records exports and answers "/Documents/<name>"; `folder` null: no folder; `failNext` rejects. */
+export class FakeDocumentExporter implements DocumentExporter {
+  readonly exported: { path: string; name: string }[] = [];
+  folder: string | null = '/Documents';
+  failNext: Error | undefined;
+
+  async exportDocument(path: string, name: string): Promise<string | null> {
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) throw failure;
+    if (this.folder === null) return null;
+    this.exported.push({ path, name });
+    return `${this.folder}/${name}`;
+  }
+}
+
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     preferences: new FakePreferences(),
@@ -336,6 +383,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     fileOpener: new FakeFileOpener(),
     share: new FakeShareSheet(),
     camera: new FakeCamera(),
+    documentPicker: new FakeDocumentPicker(),
+    pdfPages: new FakePdfPageCounter(),
+    documentExporter: new FakeDocumentExporter(),
     ...overrides,
   };
 }

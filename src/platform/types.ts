@@ -163,6 +163,33 @@ export interface Camera {
   open(camera: CameraDescription): Promise<CameraPreview>;
 }
 
+/** The system's document picker. */
+export interface DocumentPicker {
+  /**
+   * One file of the given extensions (without dots), copied into the app's cache under its own
+   * name; answers its path, or null when the user cancelled.
+   */
+  pickDocument(extensions: readonly string[]): Promise<string | null>;
+}
+
+/** Counts the pages of a PDF. */
+export interface PdfPageCounter {
+  /** Starts loading the counter, so that a count soon after is quick. */
+  warmUp(): void;
+  /** Rejects when the file cannot be read as a PDF. */
+  countPages(path: string): Promise<number>;
+}
+
+/** Puts a copy of a file where the user and other apps find it. */
+export interface DocumentExporter {
+  /**
+   * Copies the file, as `name`, into the shared documents folder (replacing a file of that
+   * name) and answers the copy's path; a browser downloads it and answers the name. Null when
+   * there is no such folder; rejects when the copy failed.
+   */
+  exportDocument(path: string, name: string): Promise<string | null>;
+}
+
 export type { HttpGetOptions, HttpGetReply, HttpTransport } from './http';
 
 export interface Platform {
@@ -180,4 +207,7 @@ export interface Platform {
   fileOpener: FileOpener;
   share: ShareSheet;
   camera: Camera;
+  documentPicker: DocumentPicker;
+  pdfPages: PdfPageCounter;
+  documentExporter: DocumentExporter;
 }
