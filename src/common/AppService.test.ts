@@ -7,7 +7,7 @@ import { DEFAULT_CIPHER_KEY, TheProjectConfig } from '../config/project_config/T
 import { LumoSdk } from '../lumo_sdk/LumoSdk';
 import { FakeLumoSdkHost } from '../lumo_sdk/fakes';
 import { HistoryType } from '../model/HistoryType';
-import { LanguageSourceType } from '../model/LanguageModels';
+import { LANGUAGE_SOURCE_TYPE_NAMES, type LanguageSourceType } from '../model/LanguageModels';
 import { RealtimeItemData } from '../model/RealtimeData';
 import { TextTranslateResult } from '../model/TextTranslateResult';
 import { TranslationConfigsResult } from '../model/TranslationConfigsResult';
@@ -204,11 +204,11 @@ describe('AppService.loadTransLangConfigs', () => {
 
 describe('AppService.getLanguages', () => {
   const table: [LanguageSourceType, string[]][] = [
-    [LanguageSourceType.pic, ['ja']],
-    [LanguageSourceType.text, ['ko', 'zh-CHS']],
-    [LanguageSourceType.dialogue, ['fr']],
-    [LanguageSourceType.audio, ['zh-CHS>en']],
-    [LanguageSourceType.document, ['zh-CHS>en', 'en>ja']],
+    ['pic', ['ja']],
+    ['text', ['ko', 'zh-CHS']],
+    ['dialogue', ['fr']],
+    ['audio', ['zh-CHS>en']],
+    ['document', ['zh-CHS>en', 'en>ja']],
   ];
   const codes = (list: readonly object[]) =>
     list.map((e) =>
@@ -217,14 +217,14 @@ describe('AppService.getLanguages', () => {
         : `${(e as { queryCode: string }).queryCode}>${(e as { targetCode: string }).targetCode}`,
     );
 
-  it.each(LanguageSourceType.values.map((s) => [s.name, s] as const))(
+  it.each(LANGUAGE_SOURCE_TYPE_NAMES.map((s) => [s, s] as const))(
     'answers an empty %s list before any load',
     (_, source) => {
       expect(service.getLanguages(source)).toEqual([]);
     },
   );
 
-  it.each(table.map(([s, c]) => [s.name, s, c] as const))(
+  it.each(table.map(([s, c]) => [s, s, c] as const))(
     'answers the %s list of the configuration',
     async (_, source, expected) => {
       await loadFixture();
@@ -242,8 +242,8 @@ describe('AppService.getLanguages', () => {
       expect(Object.isFrozen(view)).toBe(true);
       expect(() => (view as unknown[]).push(view[0])).toThrow();
     }
-    expect(codes(service.getLanguages(LanguageSourceType.text))).toEqual(['en']);
-    expect(service.getLanguages(LanguageSourceType.document)).toEqual([]);
+    expect(codes(service.getLanguages('text'))).toEqual(['en']);
+    expect(service.getLanguages('document')).toEqual([]);
   });
 });
 

@@ -2,10 +2,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { LumoSdk } from '../lumo_sdk/LumoSdk';
 import { SUCCESS_CODE } from '../model/ApiResponseResult';
 import { HistoryType } from '../model/HistoryType';
-import {
+import type {
   LanguageSourceType,
-  type LanguageItemModel,
-  type TranslateItemModel,
+  LanguageItemModel,
+  TranslateItemModel,
 } from '../model/LanguageModels';
 import type { RealtimeData, RealtimeItemData } from '../model/RealtimeData';
 import type { TextTranslateResult } from '../model/TextTranslateResult';
@@ -147,18 +147,18 @@ export class AppService {
   ): readonly LanguageItemModel[] | readonly TranslateItemModel[] {
     const c = this.transLangConfigs;
     switch (source) {
-      case LanguageSourceType.pic:
+      case 'pic':
         return Object.freeze([...c.photography]);
-      case LanguageSourceType.text:
+      case 'text':
         return Object.freeze([...c.textTransLanConfigs]);
-      case LanguageSourceType.dialogue:
+      case 'dialogue':
         return Object.freeze([...c.dialogueTransLanConfigs]);
-      case LanguageSourceType.audio:
+      case 'audio':
         return Object.freeze([...c.simultaneous]);
-      case LanguageSourceType.document:
+      case 'document':
         return Object.freeze([...c.docTransLanConfigs]);
       default:
-        throw new Error(`no language list for ${String(source)}`);
+        throw new Error(`no language list for LanguageSourceType.${String(source)}`);
     }
   }
 

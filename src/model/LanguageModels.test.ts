@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, type JsonObject } from './json';
+import { enumByName, JsonReadError, type JsonObject } from './json';
 import {
   AUTO_LANGUAGE,
   AUTO_ROW,
   DEFAULT_DIRECTION,
   DEFAULT_SOURCE_LANGUAGE,
   DEFAULT_TARGET_LANGUAGE,
+  LANGUAGE_SOURCE_TYPE_NAMES,
+  LANGUAGE_SOURCE_TYPES,
   LanguageItemModel,
-  LanguageSourceType,
   SelectedItemData,
   TranslateItemModel,
 } from './LanguageModels';
@@ -39,32 +40,25 @@ function direction(overrides: JsonObject = {}): JsonObject {
 
 describe('LanguageSourceType', () => {
   it.each([
-    [LanguageSourceType.pic, 0, 'pic', 'photography'],
-    [LanguageSourceType.text, 1, 'text', 'text'],
-    [LanguageSourceType.audio, 2, 'audio', 'simultaneous'],
-    [LanguageSourceType.document, 3, 'document', 'doc'],
-    [LanguageSourceType.dialogue, 4, 'dialogue', 'voice'],
-  ])('has %s at index %i, named %s, over the "%s" list', (member, index, name, replyKey) => {
-    expect(LanguageSourceType.values[index]).toBe(member);
-    expect([member.index, member.name, member.replyKey]).toEqual([index, name, replyKey]);
-    expect(String(member)).toBe(`LanguageSourceType.${name}`);
-    expect(LanguageSourceType.byName(name)).toBe(member);
+    [0, 'pic', 'photography'],
+    [1, 'text', 'text'],
+    [2, 'audio', 'simultaneous'],
+    [3, 'document', 'doc'],
+    [4, 'dialogue', 'voice'],
+  ] as const)('has at index %i %s, over the "%s" list', (index, name, replyKey) => {
+    expect(LANGUAGE_SOURCE_TYPE_NAMES[index]).toBe(name);
+    expect(LANGUAGE_SOURCE_TYPES[name].replyKey).toBe(replyKey);
+    expect(enumByName(LANGUAGE_SOURCE_TYPE_NAMES, name)).toBe(name);
   });
 
   it('lists its five members in order and fails on any other name', () => {
-    expect(LanguageSourceType.values.map((m) => m.name)).toEqual([
-      'pic',
-      'text',
-      'audio',
-      'document',
-      'dialogue',
-    ]);
-    expect(() => LanguageSourceType.byName('video')).toThrow(
+    expect(LANGUAGE_SOURCE_TYPE_NAMES).toEqual(['pic', 'text', 'audio', 'document', 'dialogue']);
+    expect(() => enumByName(LANGUAGE_SOURCE_TYPE_NAMES, 'video')).toThrow(
       new JsonReadError(
         '`video` is not one of the supported values: pic, text, audio, document, dialogue',
       ),
     );
-    expect(() => LanguageSourceType.byName('photography')).toThrow(JsonReadError);
+    expect(() => enumByName(LANGUAGE_SOURCE_TYPE_NAMES, 'photography')).toThrow(JsonReadError);
   });
 });
 

@@ -1,44 +1,22 @@
-import { bool, defineModel, enumByName, text, texts, type FieldsOf } from './json';
+import { bool, defineModel, namesOf, text, texts, type FieldsOf } from './json';
 
-/** Which list of the language configuration a feature picks its languages from. */
-export class LanguageSourceType {
-  static readonly pic = new LanguageSourceType(0, 'pic', 'photography');
-  static readonly text = new LanguageSourceType(1, 'text', 'text');
-  static readonly audio = new LanguageSourceType(2, 'audio', 'simultaneous');
-  static readonly document = new LanguageSourceType(3, 'document', 'doc');
-  static readonly dialogue = new LanguageSourceType(4, 'dialogue', 'voice');
+/**
+ * Which list of the language configuration a feature picks its languages from, in index order;
+ * `replyKey` is the key of the member's list in the language configuration reply. The bare
+ * member name is what stored keys use.
+ */
+export const LANGUAGE_SOURCE_TYPES = {
+  pic: { replyKey: 'photography' },
+  text: { replyKey: 'text' },
+  audio: { replyKey: 'simultaneous' },
+  document: { replyKey: 'doc' },
+  dialogue: { replyKey: 'voice' },
+} as const satisfies Record<string, { replyKey: string }>;
 
-  static readonly values: readonly LanguageSourceType[] = Object.freeze([
-    LanguageSourceType.pic,
-    LanguageSourceType.text,
-    LanguageSourceType.audio,
-    LanguageSourceType.document,
-    LanguageSourceType.dialogue,
-  ]);
+export type LanguageSourceType = keyof typeof LANGUAGE_SOURCE_TYPES;
 
-  private constructor(
-    readonly index: number,
-    /** The bare member name, as stored keys use it. */
-    readonly name: string,
-    /** The key of the member's list in the language configuration reply. */
-    readonly replyKey: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The member of a name; any other value fails the read. */
-  static byName(name: unknown): LanguageSourceType {
-    return enumByName(LanguageSourceType.values, name);
-  }
-
-  toString(): string {
-    return `LanguageSourceType.${this.name}`;
-  }
-
-  toJSON(): string {
-    return this.name;
-  }
-}
+/** The members in index order. */
+export const LANGUAGE_SOURCE_TYPE_NAMES = namesOf(LANGUAGE_SOURCE_TYPES);
 
 /** The capability word of a language that offers voice input. */
 export const VOICE_RECOGNIZE = 'voiceRecognize';

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, type JsonObject } from './json';
 import {
+  TRANS_PROGRESS_TYPE_NAMES,
+  TRANS_PROGRESS_TYPES,
   TransProgressData,
-  TransProgressType,
+  type TransProgressType,
   TranslateProgressResult,
 } from './TranslateProgressResult';
 
@@ -34,27 +36,21 @@ function job(overrides: JsonObject = {}): JsonObject {
 
 describe('TransProgressType', () => {
   it.each([
-    [TransProgressType.saved, 0, 'saved', '已下载', '1'],
-    [TransProgressType.translating, 1, 'translating', '处理中', '2'],
-    [TransProgressType.waiting, 2, 'waiting', '待下载', '3'],
-    [TransProgressType.error, 3, 'error', '处理失败', '4'],
-  ])(
-    'has %s at index %i named %s, labelled %s, asking status %s',
-    (m, index, name, label, status) => {
-      expect(TransProgressType.values[index]).toBe(m);
-      expect([m.index, m.name, m.label, m.status]).toEqual([index, name, label, status]);
-      expect(String(m)).toBe(`TransProgressType.${name}`);
-      expect(TransProgressType.byName(name)).toBe(m);
-    },
-  );
+    [0, 'saved', '已下载', '1'],
+    [1, 'translating', '处理中', '2'],
+    [2, 'waiting', '待下载', '3'],
+    [3, 'error', '处理失败', '4'],
+  ] as const)('has at index %i %s, labelled %s, asking status %s', (index, name, label, status) => {
+    expect(TRANS_PROGRESS_TYPE_NAMES[index]).toBe(name);
+    expect(TRANS_PROGRESS_TYPES[name]).toEqual({ label, status });
+    expect(TransProgressData.fromJson({ type: name }).type).toBe(name);
+    expect(String(new TransProgressData({ type: name }))).toContain(
+      `type: TransProgressType.${name})`,
+    );
+  });
 
   it('lists its four members in order', () => {
-    expect(TransProgressType.values.map((m) => m.name)).toEqual([
-      'saved',
-      'translating',
-      'waiting',
-      'error',
-    ]);
+    expect(TRANS_PROGRESS_TYPE_NAMES).toEqual(['saved', 'translating', 'waiting', 'error']);
   });
 });
 
@@ -78,7 +74,7 @@ describe('TransProgressData', () => {
       null,
       null,
     ]);
-    expect(d.type).toBe(TransProgressType.translating);
+    expect(d.type).toBe('translating');
   });
 
   it('reads the server’s flags as integers and leaves a missing download flag null', () => {
@@ -89,10 +85,10 @@ describe('TransProgressData', () => {
   });
 
   it.each<[unknown, TransProgressType]>([
-    ['saved', TransProgressType.saved],
-    ['waiting', TransProgressType.waiting],
-    ['error', TransProgressType.error],
-    [null, TransProgressType.translating],
+    ['saved', 'saved'],
+    ['waiting', 'waiting'],
+    ['error', 'error'],
+    [null, 'translating'],
   ])('reads the type %j as its member', (type, member) => {
     expect(TransProgressData.fromJson({ type }).type).toBe(member);
   });
@@ -125,7 +121,7 @@ describe('TransProgressData', () => {
       errorCode: 1,
       downloadFlag: 0,
       createdAt: '2024-03-04 05:06:07',
-      type: TransProgressType.waiting,
+      type: 'waiting',
     });
     expect(d.toJson()).toEqual(job());
     expect(Object.keys(d.toJson())).toEqual(Object.keys(job()));
@@ -141,7 +137,7 @@ describe('TransProgressData', () => {
   it('tells jobs apart by their type and takes over the device-side names in a copy', () => {
     const d = TransProgressData.fromJson(job());
     const shown = d.copyWith({
-      type: TransProgressType.saved,
+      type: 'saved',
       sourceLanguage: '简体中文',
       targetLanguage: 'English',
     });
@@ -150,7 +146,7 @@ describe('TransProgressData', () => {
     expect(
       shown
         .copyWith({
-          type: TransProgressType.waiting,
+          type: 'waiting',
           sourceLanguage: '中文',
           targetLanguage: '英文',
         })
@@ -193,7 +189,7 @@ describe('TranslateProgressResult', () => {
     const r = TranslateProgressResult.fromJson({
       list: [job({ id: 2 }), job({ id: 1, type: null })],
     });
-    expect(r.list.map((j) => [j.id, j.type.name])).toEqual([
+    expect(r.list.map((j) => [j.id, j.type])).toEqual([
       [2, 'waiting'],
       [1, 'translating'],
     ]);

@@ -1,44 +1,20 @@
-import { defineModel, enumByName, int, list, member, text, type FieldsOf } from './json';
+import { defineModel, int, list, member, namesOf, text, type FieldsOf } from './json';
 
-/** The four states of a document job, as filter and as badge. */
-export class TransProgressType {
-  static readonly saved = new TransProgressType(0, 'saved', '已下载', '1');
-  static readonly translating = new TransProgressType(1, 'translating', '处理中', '2');
-  static readonly waiting = new TransProgressType(2, 'waiting', '待下载', '3');
-  static readonly error = new TransProgressType(3, 'error', '处理失败', '4');
+/**
+ * The four states of a document job, as filter and as badge, in index order: `label` is the
+ * text on the filter and the badge, `status` what a job-list request sends for the state.
+ */
+export const TRANS_PROGRESS_TYPES = {
+  saved: { label: '已下载', status: '1' },
+  translating: { label: '处理中', status: '2' },
+  waiting: { label: '待下载', status: '3' },
+  error: { label: '处理失败', status: '4' },
+} as const satisfies Record<string, { label: string; status: string }>;
 
-  static readonly values: readonly TransProgressType[] = Object.freeze([
-    TransProgressType.saved,
-    TransProgressType.translating,
-    TransProgressType.waiting,
-    TransProgressType.error,
-  ]);
+export type TransProgressType = keyof typeof TRANS_PROGRESS_TYPES;
 
-  private constructor(
-    readonly index: number,
-    /** The JSON name. */
-    readonly name: string,
-    /** The text shown on the filter and the badge. */
-    readonly label: string,
-    /** The "status" a job-list request sends for this state. */
-    readonly status: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The member of a JSON name; any other value fails the read. */
-  static byName(name: unknown): TransProgressType {
-    return enumByName(TransProgressType.values, name);
-  }
-
-  toString(): string {
-    return `TransProgressType.${this.name}`;
-  }
-
-  toJSON(): string {
-    return this.name;
-  }
-}
+/** The members in index order. */
+export const TRANS_PROGRESS_TYPE_NAMES = namesOf(TRANS_PROGRESS_TYPES);
 
 /** One document job of the progress list. */
 export const TransProgressData = defineModel('TransProgressData', {
@@ -57,7 +33,7 @@ export const TransProgressData = defineModel('TransProgressData', {
   sourceLanguage: text(''),
   /** Target language name resolved on the device. */
   targetLanguage: text(''),
-  type: member(TransProgressType.values, TransProgressType.translating),
+  type: member('TransProgressType', TRANS_PROGRESS_TYPES, 'translating'),
 });
 export type TransProgressData = InstanceType<typeof TransProgressData>;
 export type TransProgressDataFields = FieldsOf<typeof TransProgressData>;

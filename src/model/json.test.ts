@@ -15,7 +15,7 @@ import {
   withDefaults,
 } from './json';
 import { TextTranslateResult } from './TextTranslateResult';
-import { TransProgressType } from './TranslateProgressResult';
+import { TRANS_PROGRESS_TYPE_NAMES, TRANS_PROGRESS_TYPES } from './TranslateProgressResult';
 
 describe('textForm', () => {
   it.each<[string, unknown, string]>([
@@ -26,7 +26,6 @@ describe('textForm', () => {
       Object.assign(Object.create(null), { k: [1, 'v'] }),
       '{k: [1, v]}',
     ],
-    ['an enumeration member', TransProgressType.error, 'TransProgressType.error'],
   ])('prints %s without calling it', (_, value, text) => {
     expect(textForm(value)).toBe(text);
   });
@@ -41,17 +40,13 @@ describe('jsonOf', () => {
 
   it('writes models through their own writer and members by name', () => {
     const r = new TextTranslateResult({ id: 1 });
-    expect(jsonOf([r, { type: TransProgressType.saved }, null])).toEqual([
-      r.toJson(),
-      { type: 'saved' },
-      null,
-    ]);
+    expect(jsonOf([r, { type: 'saved' }, null])).toEqual([r.toJson(), { type: 'saved' }, null]);
   });
 });
 
 describe('enumByName', () => {
   it('fails on a value that names no member with the value and every name', () => {
-    expect(() => enumByName(TransProgressType.values, 'done')).toThrow(
+    expect(() => enumByName(TRANS_PROGRESS_TYPE_NAMES, 'done')).toThrow(
       new JsonReadError(
         '`done` is not one of the supported values: saved, translating, waiting, error',
       ),
@@ -60,10 +55,10 @@ describe('enumByName', () => {
 
   it('gives the fallback for an absent or null key only', () => {
     const r = new JsonReader({ a: null, b: '' }, 'M');
-    const fallback = TransProgressType.translating;
-    expect(r.enumByName('a', TransProgressType.values, fallback)).toBe(fallback);
-    expect(r.enumByName('missing', TransProgressType.values, fallback)).toBe(fallback);
-    expect(() => r.enumByName('b', TransProgressType.values, fallback)).toThrow(JsonReadError);
+    const fallback = 'translating';
+    expect(r.enumByName('a', TRANS_PROGRESS_TYPE_NAMES, fallback)).toBe(fallback);
+    expect(r.enumByName('missing', TRANS_PROGRESS_TYPE_NAMES, fallback)).toBe(fallback);
+    expect(() => r.enumByName('b', TRANS_PROGRESS_TYPE_NAMES, fallback)).toThrow(JsonReadError);
   });
 });
 
@@ -94,7 +89,7 @@ describe('defineModel', () => {
       pin: text('').secret(),
       items: list(Item),
       words: texts(),
-      state: member(TransProgressType.values, TransProgressType.translating),
+      state: member('TransProgressType', TRANS_PROGRESS_TYPES, 'translating'),
     },
     {
       get size(): number {
@@ -132,6 +127,7 @@ describe('defineModel', () => {
     ['a text list holding a number', { words: ['a', 2] }],
     ['a member name of another case', { state: 'Error' }],
     ['a number for a member', { state: 0 }],
+    ['the name of an object method for a member', { state: 'toString' }],
   ])('fails the read on %s', (_, json) => {
     expect(() => Holder.fromJson(json)).toThrow(JsonReadError);
   });
@@ -144,6 +140,15 @@ describe('defineModel', () => {
     );
     expect(h.toJson().pin).toBe('1234');
     expect(h.equals(h.copyWith({ pin: '0000' }))).toBe(false);
+  });
+
+  it('prints members in a list by their enumeration and writes them by name', () => {
+    const Filters = defineModel('Filters', {
+      states: list(member('TransProgressType', TRANS_PROGRESS_TYPES, 'saved')),
+    });
+    const f = Filters.fromJson({ states: ['error', 'saved'] });
+    expect(String(f)).toBe('Filters(states: [TransProgressType.error, TransProgressType.saved])');
+    expect(f.toJson()).toEqual({ states: ['error', 'saved'] });
   });
 
   it('compares nested models by value, lists in order, and only within one model', () => {

@@ -47,19 +47,26 @@ export class Field<T> {
     readonly isRequired: boolean = false,
     /** Kept out of the text form, which log lines print. */
     readonly isSecret: boolean = false,
+    /** The value's text form, where it is not the generic one. */
+    readonly show: ((value: unknown) => string) | undefined = undefined,
   ) {}
 
   /** The field under another JSON key. */
   key(jsonKey: string): Field<T> {
-    return new Field(this.read, this.fallback, jsonKey, this.isRequired, this.isSecret);
+    return new Field(this.read, this.fallback, jsonKey, this.isRequired, this.isSecret, this.show);
   }
 
   required(): Field<T> {
-    return new Field(this.read, this.fallback, this.jsonKey, true, this.isSecret);
+    return new Field(this.read, this.fallback, this.jsonKey, true, this.isSecret, this.show);
   }
 
   secret(): Field<T> {
-    return new Field(this.read, this.fallback, this.jsonKey, this.isRequired, true);
+    return new Field(this.read, this.fallback, this.jsonKey, this.isRequired, true, this.show);
+  }
+
+  /** The text form of one of its values. */
+  textOf(value: T): string {
+    return this.show ? this.show(value) : textForm(value);
   }
 
   /** The field's value in a JSON object. */
@@ -105,12 +112,29 @@ export function bool(fallback: boolean | null): Field<boolean | null> {
   return new Field<boolean | null>(readBool, fallback);
 }
 
-/** A member of an enumeration, read by its name. */
-export function member<T extends { readonly name: string }>(
-  values: readonly T[],
-  fallback: T,
-): Field<T> {
-  return new Field((v) => enumByName(values, v), fallback);
+/** The member names of an enumeration's table, in the order it declares them. */
+export function namesOf<T extends object>(table: T): readonly (keyof T & string)[] {
+  return Object.freeze(Object.keys(table)) as readonly (keyof T & string)[];
+}
+
+/**
+ * A member of an enumeration, read and written by its name; the text form prefixes the name
+ * with the enumeration's, as in "TransProgressType.saved".
+ */
+export function member<T extends object>(
+  typeName: string,
+  table: T,
+  fallback: keyof T & string,
+): Field<keyof T & string> {
+  const names = namesOf(table);
+  return new Field(
+    (v) => enumByName(names, v),
+    fallback,
+    undefined,
+    false,
+    false,
+    (v) => `${typeName}.${String(v)}`,
+  );
 }
 
 /** What reads a model from JSON: a model class. */
@@ -123,10 +147,22 @@ const EMPTY: readonly never[] = Object.freeze([]);
 /** A read-only list whose elements read as a field or as a model; absent is empty. */
 export function list<T>(element: Field<T> | ModelReader<T>): Field<readonly T[]> {
   const readElement = element instanceof Field ? element.read : (v: unknown) => element.fromJson(v);
-  return new Field((v, at) => {
-    if (!Array.isArray(v)) fail(at, 'a list', v);
-    return Object.freeze(v.map((e, i) => readElement(e, `${at}[${i}]`)));
-  }, EMPTY);
+  const show =
+    element instanceof Field && element.show
+      ? (values: unknown) =>
+          `[${(values as readonly T[]).map((e) => element.textOf(e)).join(', ')}]`
+      : undefined;
+  return new Field(
+    (v, at) => {
+      if (!Array.isArray(v)) fail(at, 'a list', v);
+      return Object.freeze(v.map((e, i) => readElement(e, `${at}[${i}]`)));
+    },
+    EMPTY,
+    undefined,
+    false,
+    false,
+    show,
+  );
 }
 
 /** A read-only list of texts; absent is empty. */
@@ -190,12 +226,8 @@ export class JsonReader {
   }
 
   /** A member of an enumeration by its name; absent and null give the fallback. */
-  enumByName<T extends { readonly name: string }>(
-    key: string,
-    values: readonly T[],
-    fallback: T,
-  ): T {
-    return this.field(key, member(values, fallback));
+  enumByName<K extends string>(key: string, names: readonly K[], fallback: K): K {
+    return this.field(key, new Field((v) => enumByName(names, v), fallback));
   }
 }
 
@@ -203,16 +235,11 @@ export class JsonReader {
  * The member named by a JSON value. The message form is the one the server-side tooling and
  * the logs already know, so it carries no model prefix.
  */
-export function enumByName<T extends { readonly name: string }>(
-  values: readonly T[],
-  value: unknown,
-): T {
-  const found = typeof value === 'string' ? values.find((m) => m.name === value) : undefined;
+export function enumByName<K extends string>(names: readonly K[], value: unknown): K {
+  const found = typeof value === 'string' ? names.find((n) => n === value) : undefined;
   if (found !== undefined) return found;
   const shown = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
-  throw new JsonReadError(
-    `\`${shown}\` is not one of the supported values: ${values.map((m) => m.name).join(', ')}`,
-  );
+  throw new JsonReadError(`\`${shown}\` is not one of the supported values: ${names.join(', ')}`);
 }
 
 /**
@@ -330,9 +357,14 @@ export abstract class WireModel {
     return this.fields();
   }
 
+  /** The text form of one field's value. */
+  protected textOf(_key: string, value: unknown): string {
+    return textForm(value);
+  }
+
   toString(): string {
     return `${this.textName}(${this.textFields()
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .map(([k, v]) => `${k}: ${this.textOf(k, v)}`)
       .join(', ')})`;
   }
 
@@ -408,6 +440,10 @@ export function defineModel<T extends FieldTable, X extends object = object>(
 
     protected override textFields(): readonly (readonly [string, unknown])[] {
       return shown.map(([k]) => [k, this.value(k)] as const);
+    }
+
+    protected override textOf(key: string, value: unknown): string {
+      return table[key]!.textOf(value);
     }
 
     copyWith(fields: Partial<Values<T>>): Model {

@@ -3,7 +3,7 @@ import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import { UILayerItemData } from '../../common/list/UILayerItemData';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
-import { LanguageSourceType } from '../../model/LanguageModels';
+import type { LanguageSourceType } from '../../model/LanguageModels';
 import { TextTranslateResult } from '../../model/TextTranslateResult';
 import { AppRoutes, type CommonExpressionArgument } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
@@ -33,7 +33,7 @@ export interface PicTransArgumentFields {
  * translations.
  */
 export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
-  readonly languageSourceType = LanguageSourceType.text;
+  readonly languageSourceType: LanguageSourceType = 'text';
   readonly supportsAutoSource = true;
   recentHistories: readonly TextTranslateResult[] = [];
   // Moves on every load and every clear: only the newest load may write the list.

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
-import { LanguageSourceType } from '../../model/LanguageModels';
+import type { LanguageSourceType } from '../../model/LanguageModels';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
@@ -30,7 +30,7 @@ function yuanTextOf(argument: unknown): string {
 
 /** A finished text translation, with its own pair to translate the same source again. */
 export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController) {
-  readonly languageSourceType = LanguageSourceType.text;
+  readonly languageSourceType: LanguageSourceType = 'text';
   readonly supportsAutoSource = true;
 
   yuanText = '';

@@ -3,7 +3,7 @@ import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext, AppOverlay } from '../../common/AppContext';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
-import { LanguageSourceType } from '../../model/LanguageModels';
+import type { LanguageSourceType } from '../../model/LanguageModels';
 import type { TextTranslateResult } from '../../model/TextTranslateResult';
 import type { CommonApiClient } from '../../network/CommonApiClient';
 import { AppRoutes, type FullTransResultArgument } from '../../common/navigator/AppRoutes';
@@ -89,7 +89,7 @@ export async function requestTranslation(
  * full result page, which reads it from this controller.
  */
 export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController) {
-  readonly languageSourceType = LanguageSourceType.text;
+  readonly languageSourceType: LanguageSourceType = 'text';
   readonly supportsAutoSource = true;
 
   private _textEditingController: TextInputState | undefined;

@@ -6,7 +6,7 @@ import { AdBaseController } from '../../ad_business/AdBaseController';
 import { AppService } from '../../common/AppService';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
-import { LanguageSourceType } from '../../model/LanguageModels';
+import type { LanguageSourceType } from '../../model/LanguageModels';
 import { enZh, makeConfigs, useConfigs, zhEn } from './language.fixtures';
 import { ITEM_BOX_NAME } from './SelectedItemBox';
 import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin';
@@ -23,12 +23,12 @@ let root: Root;
 const options = () => makeTestContext({ appService: service, navigator: nav });
 
 class TextPage extends SelectedLanguageMixin(AdBaseController) {
-  readonly languageSourceType = LanguageSourceType.text;
+  readonly languageSourceType: LanguageSourceType = 'text';
   readonly supportsAutoSource = true;
 }
 
 class DocumentPage extends SelectedLanguageDirectionMixin(AdBaseController) {
-  readonly languageSourceType = LanguageSourceType.document;
+  readonly languageSourceType: LanguageSourceType = 'document';
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdBaseController } from '../../ad_business/AdBaseController';
 import { AppService } from '../../common/AppService';
-import { LanguageSourceType } from '../../model/LanguageModels';
+import type { LanguageSourceType } from '../../model/LanguageModels';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { enZh, jaZh, makeConfigs, rowText, useConfigs, zhEn } from './language.fixtures';
 import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin';
@@ -9,11 +9,11 @@ import type { AppContext } from '../../common/AppContext';
 import { makeTestContext } from '../../test/makeTestContext';
 
 class DocumentPage extends SelectedLanguageDirectionMixin(AdBaseController) {
-  readonly languageSourceType = LanguageSourceType.document;
+  readonly languageSourceType: LanguageSourceType = 'document';
 }
 
 class InterpretationPage extends SelectedLanguageDirectionMixin(AdBaseController) {
-  readonly languageSourceType = LanguageSourceType.audio;
+  readonly languageSourceType: LanguageSourceType = 'audio';
 }
 
 type Page = DocumentPage | InterpretationPage;

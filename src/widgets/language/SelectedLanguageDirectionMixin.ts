@@ -75,7 +75,9 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
       const direction = this.directionLanguages[index];
       // An index outside the list is a caller's fault: refuse it rather than show nothing.
       if (!direction) {
-        throw new RangeError(`no direction at ${index} of ${this.languageSourceType}`);
+        throw new RangeError(
+          `no direction at ${index} of LanguageSourceType.${this.languageSourceType}`,
+        );
       }
       this._selectedIndex = index;
       this._selectedLanguageDirection = direction;

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdBaseController } from '../../ad_business/AdBaseController';
 import { AppService } from '../../common/AppService';
-import { LanguageItemModel, LanguageSourceType } from '../../model/LanguageModels';
+import { LanguageItemModel, type LanguageSourceType } from '../../model/LanguageModels';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { makeConfigs, rowText, useConfigs } from './language.fixtures';
 import { SelectedLanguageMixin } from './SelectedLanguageMixin';
@@ -26,12 +26,12 @@ function useTextList(list: LanguageItemModel[], pic: LanguageItemModel[] = list)
 }
 
 class WithAuto extends SelectedLanguageMixin(AdBaseController) {
-  readonly languageSourceType = LanguageSourceType.text;
+  readonly languageSourceType: LanguageSourceType = 'text';
   readonly supportsAutoSource = true;
 }
 
 class WithoutAuto extends SelectedLanguageMixin(AdBaseController) {
-  readonly languageSourceType = LanguageSourceType.pic;
+  readonly languageSourceType: LanguageSourceType = 'pic';
   readonly supportsAutoSource = false;
 }
 

@@ -238,7 +238,10 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
     /** An index outside the list is a caller's fault: refuse it rather than show nothing. */
     private _languageAt(index: number): LanguageItemModel {
       const language = this.cameraLanguages[index];
-      if (!language) throw new RangeError(`no language at ${index} of ${this.languageSourceType}`);
+      if (!language)
+        throw new RangeError(
+          `no language at ${index} of LanguageSourceType.${this.languageSourceType}`,
+        );
       return language;
     }
   }
