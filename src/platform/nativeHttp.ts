@@ -6,7 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { abortAfter, type HttpGetReply, type HttpTransport } from './http';
+import { abortAfter, type HttpGetReply, type HttpTransport } from './httpTransport';
 import { readPluginFailure } from './pluginFailure';
 
 /** What the adapter needs of Capacitor's HTTP plugin (its request call and answer). */

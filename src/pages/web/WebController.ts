@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { getPlatform } from '../../platform/Platform';
-import { CrossOriginReadError, type HttpTransport } from '../../platform/http';
+import { CrossOriginReadError, type HttpTransport } from '../../platform/httpTransport';
 import { logger } from '../../utils/LogUtil';
 
 /** A plain GET that gives up after this long, so the page never stays loading. */
