@@ -20,6 +20,10 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
     import('../pages/text/routes').then((m) => m.textRoutes(ctx)),
   [AppRoutes.fullTransResultPage]: (ctx) =>
     import('../pages/text/routes').then((m) => m.textRoutes(ctx)),
+  [AppRoutes.documentTranslationPage]: (ctx) =>
+    import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
+  [AppRoutes.documentTranslationResultPage]: (ctx) =>
+    import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
   [AppRoutes.accountPage]: (ctx) => import('../pages/mine/routes').then((m) => m.mineRoutes(ctx)),
 };
 
