@@ -6,7 +6,6 @@ import { GlobalConfig } from '../config/GlobalConfig';
 import { DEFAULT_CIPHER_KEY, TheProjectConfig } from '../config/project_config/TheProjectConfig';
 import { LumoSdk } from '../lumo_sdk/LumoSdk';
 import { FakeLumoSdkHost } from '../lumo_sdk/fakes';
-import { HistoryType } from '../model/HistoryType';
 import { LANGUAGE_SOURCE_TYPE_NAMES, type LanguageSourceType } from '../model/LanguageModels';
 import { RealtimeItemData } from '../model/RealtimeData';
 import { TextTranslateResult } from '../model/TextTranslateResult';
@@ -375,7 +374,7 @@ describe('AppService.initServices', () => {
 });
 
 describe('AppService.deleteHistoryCache', () => {
-  it.each([HistoryType.textTranslate, HistoryType.pictureTranslate])(
+  it.each(['textTranslate', 'pictureTranslate'] as const)(
     'answers false for a %s row and deletes nothing',
     async (type) => {
       const path = await cachedDoc('a.pdf', 1_700_000_000);
@@ -388,12 +387,10 @@ describe('AppService.deleteHistoryCache', () => {
     const path = await cachedDoc('a.pdf', 1_700_000_000);
     await service.initOrUpdateDocCache();
     const listed = service.docCaches;
-    expect(await service.deleteHistoryCache(rowAt(null), HistoryType.documentTranslate)).toBe(
+    expect(await service.deleteHistoryCache(rowAt(null), 'documentTranslate')).toBe(false);
+    expect(await service.deleteHistoryCache(rowAt(`${path}.gone`), 'documentTranslate')).toBe(
       false,
     );
-    expect(
-      await service.deleteHistoryCache(rowAt(`${path}.gone`), HistoryType.documentTranslate),
-    ).toBe(false);
     expect(service.docCaches).toBe(listed);
   });
 
@@ -404,10 +401,7 @@ describe('AppService.deleteHistoryCache', () => {
     expect(service.docCaches.map((d) => d.documentFilePath)).toEqual([kept, gone]);
 
     expect(
-      await service.deleteHistoryCache(
-        { historyItem: service.docCaches[1]! },
-        HistoryType.documentTranslate,
-      ),
+      await service.deleteHistoryCache({ historyItem: service.docCaches[1]! }, 'documentTranslate'),
     ).toBe(true);
     expect(await fs.exists(gone)).toBe(false);
     await vi.waitFor(() =>
@@ -421,18 +415,14 @@ describe('AppService.deleteHistoryCache', () => {
   ])('refuses %s', async (_, path) => {
     mkdirSync(`${tmp}/doc_cacheX`);
     writeFileSync(`${tmp}/elsewhere.pdf`, 'mine');
-    expect(await service.deleteHistoryCache(rowAt(path()), HistoryType.documentTranslate)).toBe(
-      false,
-    );
+    expect(await service.deleteHistoryCache(rowAt(path()), 'documentTranslate')).toBe(false);
     expect(readFileSync(`${tmp}/elsewhere.pdf`, 'utf8')).toBe('mine');
   });
 
   it('answers false and logs when the deletion fails', async () => {
     const path = await cachedDoc('a.pdf', 1_700_000_000);
     vi.spyOn(fs, 'delete').mockRejectedValue(new Error('busy'));
-    expect(await service.deleteHistoryCache(rowAt(path), HistoryType.documentTranslate)).toBe(
-      false,
-    );
+    expect(await service.deleteHistoryCache(rowAt(path), 'documentTranslate')).toBe(false);
     expect(errors().some((t) => t.includes('onError: '))).toBe(true);
   });
 
@@ -444,7 +434,7 @@ describe('AppService.deleteHistoryCache', () => {
     const slow = service.initOrUpdateDocCache();
     await held.reached();
 
-    expect(await service.deleteHistoryCache(rowAt(gone), HistoryType.documentTranslate)).toBe(true);
+    expect(await service.deleteHistoryCache(rowAt(gone), 'documentTranslate')).toBe(true);
     await vi.waitFor(() =>
       expect(service.docCaches.map((d) => d.documentFilePath)).toEqual([kept]),
     );

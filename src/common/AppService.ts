@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { LumoSdk } from '../lumo_sdk/LumoSdk';
 import { SUCCESS_CODE } from '../model/ApiResponseResult';
-import { HistoryType } from '../model/HistoryType';
+import type { HistoryType } from '../model/HistoryType';
 import type {
   LanguageSourceType,
   LanguageItemModel,
@@ -265,7 +265,7 @@ export class AppService {
 
   /** Deletes a cached document's file; true only when a file was deleted. */
   async deleteHistoryCache(item: HistoryItemLike, type: HistoryType): Promise<boolean> {
-    if (type !== HistoryType.documentTranslate) return false;
+    if (type !== 'documentTranslate') return false;
     const path = item.historyItem.documentFilePath;
     if (!path) return false;
     try {

@@ -80,31 +80,17 @@ export function hanleAdEvent(event: unknown, callback: (event: AdEvent) => void)
   callback(AdEvent.fromJson(event));
 }
 
-/** The start-workflow steps of the native SDK that the app accepts. */
-export class FlowType {
-  static readonly privacy = new FlowType('privacy', 'privacy', '隐私政策');
-  static readonly startOver = new FlowType('startOver', 'startover', '启动开屏');
-  static readonly startHome = new FlowType('startHome', 'startHome', '启动首页');
+/**
+ * The start-workflow steps of the native SDK that the app accepts; `code` is the code on the
+ * wire, compared case-sensitively.
+ */
+export const FLOW_TYPES = {
+  privacy: { code: 'privacy', label: '隐私政策' },
+  startOver: { code: 'startover', label: '启动开屏' },
+  startHome: { code: 'startHome', label: '启动首页' },
+} as const satisfies Record<string, { code: string; label: string }>;
 
-  static readonly values: readonly FlowType[] = Object.freeze([
-    FlowType.privacy,
-    FlowType.startOver,
-    FlowType.startHome,
-  ]);
-
-  private constructor(
-    readonly name: string,
-    /** The code on the wire; compared case-sensitively. */
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `FlowType.${this.name}`;
-  }
-}
+export type FlowType = keyof typeof FLOW_TYPES;
 
 /** The event of one accepted workflow code. */
 export class WorkFlowEvent {
@@ -112,7 +98,7 @@ export class WorkFlowEvent {
 
   /** Fails unless the code is the code of exactly one `FlowType`. */
   static from(code: unknown): WorkFlowEvent {
-    const matches = FlowType.values.filter((t) => t.code === code);
+    const matches = Object.values(FLOW_TYPES).filter((t) => t.code === code);
     if (matches.length !== 1) {
       throw new Error(`unknown work flow code: ${typeof code === 'string' ? code : typeof code}`);
     }

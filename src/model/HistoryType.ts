@@ -1,37 +1,17 @@
-/** The tabs of the history page, in the order they are shown. */
-export class HistoryType {
-  static readonly pictureTranslate = new HistoryType(
-    0,
-    'pictureTranslate',
-    '拍照翻译',
-    'photography',
-  );
-  static readonly textTranslate = new HistoryType(1, 'textTranslate', '文本翻译', 'text');
-  /** Read from the device's document cache, so the server has no type for it. */
-  static readonly documentTranslate = new HistoryType(2, 'documentTranslate', '文档翻译', null);
+import { namesOf } from './json';
 
-  static readonly values: readonly HistoryType[] = Object.freeze([
-    HistoryType.pictureTranslate,
-    HistoryType.textTranslate,
-    HistoryType.documentTranslate,
-  ]);
+/**
+ * The tabs of the history page: `label` is the tab's, `serverType` the "type" sent to the
+ * server's history calls. Documents are read from the device's document cache, so the server has
+ * no type for them.
+ */
+export const HISTORY_TYPES = {
+  pictureTranslate: { label: '拍照翻译', serverType: 'photography' },
+  textTranslate: { label: '文本翻译', serverType: 'text' },
+  documentTranslate: { label: '文档翻译', serverType: null },
+} as const satisfies Record<string, { label: string; serverType: string | null }>;
 
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    /** The tab's label. */
-    readonly label: string,
-    /** The "type" sent to the server's history calls. */
-    readonly serverType: string | null,
-  ) {
-    Object.freeze(this);
-  }
+export type HistoryType = keyof typeof HISTORY_TYPES;
 
-  toString(): string {
-    return `HistoryType.${this.name}`;
-  }
-
-  toJSON(): string {
-    return this.name;
-  }
-}
+/** The tabs in the order they are shown. */
+export const HISTORY_TYPE_NAMES = namesOf(HISTORY_TYPES);

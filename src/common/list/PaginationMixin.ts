@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { SUCCESS_CODE, type ApiResponseResult } from '../../model/ApiResponseResult';
 import { logger } from '../../utils/LogUtil';
 import { overlay as globalOverlay } from '../GlobalOverlay';
-import { AdItem, AdStatus, type PageLoadResult, type UILayerItemData } from './UILayerItemData';
+import { AdItem, type PageLoadResult, type UILayerItemData } from './UILayerItemData';
 
 /** Every page request asks for two rows. */
 export const PAGE_SIZE = 2;
@@ -98,7 +98,7 @@ export class Pagination {
     const item = this._itemList[index];
     if (!(item instanceof AdItem)) return false;
     const next = [...this._itemList];
-    next[index] = new AdItem({ uuid: item.uuid, status: AdStatus.idle });
+    next[index] = new AdItem({ uuid: item.uuid, status: 'idle' });
     this._itemList = next;
     return true;
   }

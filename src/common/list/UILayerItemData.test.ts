@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RealtimeData } from '../../model/RealtimeData';
 import { TextTranslateResult } from '../../model/TextTranslateResult';
 import { TransProgressData } from '../../model/TranslateProgressResult';
-import { AdStatus, itemId, newAdSlot, UILayerItemData } from './UILayerItemData';
+import { itemId, newAdSlot, UILayerItemData } from './UILayerItemData';
 
 const UUID = '9d8c7b6a-5f4e-4d3c-8b2a-1f0e9d8c7b6a';
 
@@ -18,12 +18,8 @@ function session(createdTime: string) {
 
 describe('itemId', () => {
   it.each([
-    [
-      'a new ad slot',
-      UILayerItemData.ad({ uuid: UUID, status: AdStatus.inactive }),
-      `${UUID}-inactive`,
-    ],
-    ['an idle ad slot', UILayerItemData.ad({ uuid: UUID, status: AdStatus.idle }), `${UUID}-idle`],
+    ['a new ad slot', UILayerItemData.ad({ uuid: UUID, status: 'inactive' }), `${UUID}-inactive`],
+    ['an idle ad slot', UILayerItemData.ad({ uuid: UUID, status: 'idle' }), `${UUID}-idle`],
     [
       'a dialogue row',
       UILayerItemData.singleLine({
@@ -96,8 +92,8 @@ describe('UILayerItemData equality', () => {
     ],
     [
       'a slot before and after it turned idle',
-      UILayerItemData.ad({ uuid: UUID, status: AdStatus.inactive }),
-      UILayerItemData.ad({ uuid: UUID, status: AdStatus.idle }),
+      UILayerItemData.ad({ uuid: UUID, status: 'inactive' }),
+      UILayerItemData.ad({ uuid: UUID, status: 'idle' }),
     ],
     [
       'a history entry and a job of the same id',
@@ -120,14 +116,14 @@ describe('UILayerItemData equality', () => {
   });
 
   it('writes the text form with the constructor name and the fields in order', () => {
-    expect(String(UILayerItemData.ad({ uuid: UUID, status: AdStatus.idle }))).toBe(
+    expect(String(UILayerItemData.ad({ uuid: UUID, status: 'idle' }))).toBe(
       `UILayerItemData.ad(uuid: ${UUID}, status: AdStatus.idle)`,
     );
   });
 
   it('makes new slots inactive, each with its own version 4 UUID', () => {
     const [a, b] = [newAdSlot(), newAdSlot()];
-    expect(a.status).toBe(AdStatus.inactive);
+    expect(a.status).toBe('inactive');
     expect(a.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.uuid).not.toBe(b.uuid);
   });

@@ -4,22 +4,11 @@ import type { RealtimeData } from '../../model/RealtimeData';
 import type { TextTranslateResult } from '../../model/TextTranslateResult';
 import type { TransProgressData } from '../../model/TranslateProgressResult';
 
-/** A feed slot goes from `inactive` to `idle` once, when its ad has closed. */
-export class AdStatus {
-  static readonly inactive = new AdStatus('inactive');
-  /** The cell collapses to nothing. */
-  static readonly idle = new AdStatus('idle');
-
-  static readonly values: readonly AdStatus[] = Object.freeze([AdStatus.inactive, AdStatus.idle]);
-
-  private constructor(readonly name: string) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `AdStatus.${this.name}`;
-  }
-}
+/**
+ * A feed slot goes from `inactive` to `idle` once, when its ad has closed; an idle cell collapses
+ * to nothing.
+ */
+export type AdStatus = 'inactive' | 'idle';
 
 /** What a cell reports to its list's owner; no cell offers `clear`. */
 export type ItemCardEvent =
@@ -71,8 +60,13 @@ abstract class ItemBase {
     );
   }
 
+  /** The text form of one field's value. */
+  protected textOf(_key: string, value: unknown): string {
+    return textForm(value);
+  }
+
   toString(): string {
-    const fields = this.fields().map(([k, v]) => `${k}: ${textForm(v)}`);
+    const fields = this.fields().map(([k, v]) => `${k}: ${this.textOf(k, v)}`);
     return `UILayerItemData.${this.kind}(${fields.join(', ')})`;
   }
 }
@@ -158,7 +152,7 @@ export class AdItem extends ItemBase {
 
   /** Changes when the slot turns idle, so the idle slot gets a new cell. */
   get itemId(): string {
-    return `${this.uuid}-${this.status.name}`;
+    return `${this.uuid}-${this.status}`;
   }
 
   protected fields() {
@@ -166,6 +160,10 @@ export class AdItem extends ItemBase {
       ['uuid', this.uuid],
       ['status', this.status],
     ] as const;
+  }
+
+  protected override textOf(key: string, value: unknown): string {
+    return key === 'status' ? `AdStatus.${String(value)}` : super.textOf(key, value);
   }
 }
 
@@ -203,7 +201,7 @@ export const UILayerItemData = {
 
 /** A new feed slot: a fresh version 4 UUID, not yet closed. */
 export function newAdSlot(): AdItem {
-  return new AdItem({ uuid: uuidV4(), status: AdStatus.inactive });
+  return new AdItem({ uuid: uuidV4(), status: 'inactive' });
 }
 
 /** The item's list key. */

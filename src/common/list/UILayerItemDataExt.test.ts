@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HistoriesResult, TextTranslateResult } from '../../model/TextTranslateResult';
-import {
-  AdItem,
-  AdStatus,
-  SingleLineItem,
-  TransHistoryItem,
-  UILayerItemData,
-} from './UILayerItemData';
+import { AdItem, SingleLineItem, TransHistoryItem, UILayerItemData } from './UILayerItemData';
 import {
   atLeastAdIfCan,
   configAds,
@@ -41,7 +35,7 @@ function dialogue(n: number, from = 0): SingleLineItem[] {
 function shape(list: readonly UILayerItemData[]): string {
   return list
     .map((item) => {
-      if (item instanceof AdItem) return item.status === AdStatus.idle ? 'idle' : 'AD';
+      if (item instanceof AdItem) return item.status === 'idle' ? 'idle' : 'AD';
       if (item instanceof TransHistoryItem) return `r${item.historyItem.id}`;
       if (item instanceof SingleLineItem) return `i${item.translateResult.id}`;
       return '?';
@@ -56,9 +50,9 @@ function parse(text: string): UILayerItemData[] {
     .filter(Boolean)
     .map((token) => {
       if (token === 'AD')
-        return UILayerItemData.ad({ uuid: crypto.randomUUID(), status: AdStatus.inactive });
+        return UILayerItemData.ad({ uuid: crypto.randomUUID(), status: 'inactive' });
       if (token === 'idle')
-        return UILayerItemData.ad({ uuid: crypto.randomUUID(), status: AdStatus.idle });
+        return UILayerItemData.ad({ uuid: crypto.randomUUID(), status: 'idle' });
       const id = Number(token.slice(1));
       if (token.startsWith('r'))
         return UILayerItemData.transHistory({ historyItem: new TextTranslateResult({ id }) });

@@ -11,67 +11,49 @@ import {
 
 const img = Assets.images.main;
 
-/** The kinds of entry card of the home tab. */
-export class EntryType {
-  static readonly realtimeTranslate = new EntryType(
-    0,
-    'realtimeTranslate',
-    '同声翻译',
-    '实时翻译\n沟通无碍',
-    [mColorOrange, mColorOrangeLight],
-    img.icRealtimeTranslate,
-    AppRoutes.realtimeTranslationPage,
-  );
-  static readonly document = new EntryType(
-    1,
-    'document',
-    '文档翻译',
-    '文档翻译\n语言专家',
-    [mColorCoral, mColorCoralLight],
-    img.icDocument,
-    AppRoutes.documentTranslationPage,
-  );
-  /** Opens a gallery pick first, then the picture page. */
-  static readonly pictureTranslate = new EntryType(
-    2,
-    'pictureTranslate',
-    '图片翻译',
-    '图文结合\n专业翻译',
-    [mColorIndigo, mColorIndigoLight],
-    img.icPicturesTranslate,
-    AppRoutes.pictureTranslationPage,
-  );
-
-  static readonly values: readonly EntryType[] = Object.freeze([
-    EntryType.realtimeTranslate,
-    EntryType.document,
-    EntryType.pictureTranslate,
-  ]);
-
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly title: string,
-    /** Two lines. */
-    readonly subtitle: string,
-    /** Left to right. */
-    readonly gradient: readonly [string, string],
-    readonly icon: AssetGenImage,
-    readonly route: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `EntryType.${this.name}`;
-  }
+interface EntryCard {
+  readonly title: string;
+  /** Two lines. */
+  readonly subtitle: string;
+  /** Left to right. */
+  readonly gradient: readonly [string, string];
+  readonly icon: AssetGenImage;
+  readonly route: string;
 }
 
-/** Left to right on the home tab, which is not the index order. */
+/** The kinds of entry card of the home tab. */
+export const ENTRY_TYPES = {
+  realtimeTranslate: {
+    title: '同声翻译',
+    subtitle: '实时翻译\n沟通无碍',
+    gradient: [mColorOrange, mColorOrangeLight],
+    icon: img.icRealtimeTranslate,
+    route: AppRoutes.realtimeTranslationPage,
+  },
+  document: {
+    title: '文档翻译',
+    subtitle: '文档翻译\n语言专家',
+    gradient: [mColorCoral, mColorCoralLight],
+    icon: img.icDocument,
+    route: AppRoutes.documentTranslationPage,
+  },
+  /** Opens a gallery pick first, then the picture page. */
+  pictureTranslate: {
+    title: '图片翻译',
+    subtitle: '图文结合\n专业翻译',
+    gradient: [mColorIndigo, mColorIndigoLight],
+    icon: img.icPicturesTranslate,
+    route: AppRoutes.pictureTranslationPage,
+  },
+} as const satisfies Record<string, EntryCard>;
+
+export type EntryType = keyof typeof ENTRY_TYPES;
+
+/** Left to right on the home tab, which is not the declaration order. */
 export const ENTRY_CARD_ORDER: readonly EntryType[] = Object.freeze([
-  EntryType.pictureTranslate,
-  EntryType.realtimeTranslate,
-  EntryType.document,
+  'pictureTranslate',
+  'realtimeTranslate',
+  'document',
 ]);
 
 export interface CommonExpressionTile {

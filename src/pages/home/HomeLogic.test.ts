@@ -18,7 +18,7 @@ import { logger } from '../../utils/LogUtil';
 import { SpUtil } from '../../utils/SpUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { makeTestContext } from '../../test/makeTestContext';
-import { ENTRY_CARD_ORDER, EntryType, COMMON_EXPRESSION_TILES } from './EntryType';
+import { ENTRY_CARD_ORDER, COMMON_EXPRESSION_TILES } from './EntryType';
 import { HomeLogic, HomeTexts } from './HomeLogic';
 
 const TOURIST = new UserInfo({ id: 1, loginType: 1, isOaid: false });
@@ -234,15 +234,15 @@ describe('HomeLogic recent histories', () => {
 
 describe('HomeLogic entry cards', () => {
   it.each([
-    [EntryType.document, '/documentTranslationPage'],
-    [EntryType.realtimeTranslate, '/realtimeTranslationPage'],
-  ])('opens %s behind the login gate', async (type, route) => {
+    ['document', '/documentTranslationPage'],
+    ['realtimeTranslate', '/realtimeTranslationPage'],
+  ] as const)('opens %s behind the login gate', async (type, route) => {
     const { logic, push } = await setUp();
     await logic.onEntryTap(type);
     expect(push.mock.calls).toEqual([[route]]);
   });
 
-  it.each(ENTRY_CARD_ORDER.map((t) => [t.name, t]))(
+  it.each(ENTRY_CARD_ORDER.map((t) => [t, t]))(
     'does nothing more for %s when the login gate refuses',
     async (_, type) => {
       const storage = vi.fn(async (callback: () => void) => callback());
@@ -260,7 +260,7 @@ describe('HomeLogic entry cards', () => {
   it('asks for storage with its reason, then opens the picture page with only the picked path', async () => {
     const storage = vi.fn(async (callback: () => void, _o: { tipMsg?: string }) => callback());
     const { logic, push } = await setUp({ options: { getStoragePermission: storage } });
-    await logic.onEntryTap(EntryType.pictureTranslate);
+    await logic.onEntryTap('pictureTranslate');
     await flush();
     expect(storage.mock.calls[0]![1]).toEqual({
       tipMsg: '当前功能需要申请存储权限，用于访问相册，保存翻译结果图片至本地',
@@ -286,7 +286,7 @@ describe('HomeLogic entry cards', () => {
     ],
   ])('stays on the home tab after %s', async (_, options, expectedToasts) => {
     const { logic, push, toasts } = await setUp({ options });
-    await logic.onEntryTap(EntryType.pictureTranslate);
+    await logic.onEntryTap('pictureTranslate');
     await flush();
     expect(push).not.toHaveBeenCalled();
     expect(toasts).toEqual(expectedToasts);

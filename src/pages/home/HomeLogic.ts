@@ -9,7 +9,7 @@ import { AppRoutes, type CommonExpressionArgument } from '../../common/navigator
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
 import { SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
-import { EntryType, type CommonExpressionTile } from './EntryType';
+import { ENTRY_TYPES, type CommonExpressionTile, type EntryType } from './EntryType';
 
 export const HomeTexts = {
   historyFailed: '历史记录加载失败',
@@ -90,13 +90,13 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
   async onEntryTap(type: EntryType): Promise<void> {
     if (!(await this.ctx.auth.checkAuth())) return;
     if (this.isClosed) return;
-    if (type === EntryType.pictureTranslate) {
+    if (type === 'pictureTranslate') {
       await this.ctx.auth.getStoragePermission(() => void this._pickAndOpenPicture(), {
         tipMsg: HomeTexts.storageTip,
       });
       return;
     }
-    void this.ctx.navigator.push(type.route);
+    void this.ctx.navigator.push(ENTRY_TYPES[type].route);
   }
 
   private async _pickAndOpenPicture(): Promise<void> {

@@ -5,7 +5,12 @@ import { Assets } from '../../gen/assets.gen';
 import { linearGradient } from '../../style/AppStyle';
 import { TapArea } from '../../widgets/TapArea';
 import { useLazyController } from '../../common/navigator/LazyControllers';
-import { COMMON_EXPRESSION_TILES, ENTRY_CARD_ORDER, type EntryType } from './EntryType';
+import {
+  COMMON_EXPRESSION_TILES,
+  ENTRY_CARD_ORDER,
+  ENTRY_TYPES,
+  type EntryType,
+} from './EntryType';
 import { HomeLogic, HomeTexts } from './HomeLogic';
 import styles from './HomePage.module.css';
 
@@ -40,17 +45,18 @@ function Tappable({
 }
 
 function EntryCard({ type, onTap }: { type: EntryType; onTap: () => void }) {
+  const card = ENTRY_TYPES[type];
   return (
     <Tappable
       onTap={onTap}
-      testId={`entry-${type.name}`}
-      label={type.title}
+      testId={`entry-${type}`}
+      label={card.title}
       className={styles.entryCard}
-      style={{ backgroundImage: linearGradient(type.gradient) }}
+      style={{ backgroundImage: linearGradient(card.gradient) }}
     >
-      <div className={styles.entryTitle}>{type.title}</div>
-      <div className={styles.entrySubtitle}>{type.subtitle}</div>
-      {type.icon.image({ width: 40, height: 40, className: styles.entryIcon })}
+      <div className={styles.entryTitle}>{card.title}</div>
+      <div className={styles.entrySubtitle}>{card.subtitle}</div>
+      {card.icon.image({ width: 40, height: 40, className: styles.entryIcon })}
     </Tappable>
   );
 }
@@ -116,7 +122,7 @@ export const HomePage = observer(function HomePage() {
       <div className={styles.column}>
         <div data-testid="entry-cards" className={styles.entryCards}>
           {ENTRY_CARD_ORDER.map((type) => (
-            <EntryCard key={type.name} type={type} onTap={() => void logic.onEntryTap(type)} />
+            <EntryCard key={type} type={type} onTap={() => void logic.onEntryTap(type)} />
           ))}
         </div>
         <TextCard logic={logic} />

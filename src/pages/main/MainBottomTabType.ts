@@ -1,56 +1,36 @@
 import { Assets, type AssetGenImage } from '../../gen/assets.gen';
+import { namesOf } from '../../model/json';
 
 const icons = Assets.images.main;
 
-/** The main page's tabs, in bar order. */
-export class MainBottomTabType {
-  static readonly home = new MainBottomTabType(
-    0,
-    'home',
-    '首页',
-    icons.icTabHome,
-    icons.icTabHome2,
-  );
-  static readonly cameraEmpty = new MainBottomTabType(
-    1,
-    'cameraEmpty',
-    '拍照翻译',
-    icons.icTabDocumentTranslation,
-    icons.icTabDocumentTranslation2,
-  );
-  static readonly dialogueTranslation = new MainBottomTabType(
-    2,
-    'dialogueTranslation',
-    '对话翻译',
-    icons.icTabDialogueTranslation,
-    icons.icTabDialogueTranslation2,
-  );
-  static readonly mine = new MainBottomTabType(
-    3,
-    'mine',
-    '我的',
-    icons.icTabMine,
-    icons.icTabMine2,
-  );
+interface MainBottomTab {
+  readonly label: string;
+  readonly icon: AssetGenImage;
+  readonly selectedIcon: AssetGenImage;
+}
 
-  static readonly values: readonly MainBottomTabType[] = Object.freeze([
-    MainBottomTabType.home,
-    MainBottomTabType.cameraEmpty,
-    MainBottomTabType.dialogueTranslation,
-    MainBottomTabType.mine,
-  ]);
+/** The main page's tabs. */
+export const MAIN_BOTTOM_TAB_TYPES = {
+  home: { label: '首页', icon: icons.icTabHome, selectedIcon: icons.icTabHome2 },
+  cameraEmpty: {
+    label: '拍照翻译',
+    icon: icons.icTabDocumentTranslation,
+    selectedIcon: icons.icTabDocumentTranslation2,
+  },
+  dialogueTranslation: {
+    label: '对话翻译',
+    icon: icons.icTabDialogueTranslation,
+    selectedIcon: icons.icTabDialogueTranslation2,
+  },
+  mine: { label: '我的', icon: icons.icTabMine, selectedIcon: icons.icTabMine2 },
+} as const satisfies Record<string, MainBottomTab>;
 
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly label: string,
-    readonly icon: AssetGenImage,
-    readonly selectedIcon: AssetGenImage,
-  ) {
-    Object.freeze(this);
-  }
+export type MainBottomTabType = keyof typeof MAIN_BOTTOM_TAB_TYPES;
 
-  toString(): string {
-    return `MainBottomTabType.${this.name}`;
-  }
+/** Bar order: a tab's index is its place here. */
+export const MAIN_BOTTOM_TAB_TYPE_NAMES = namesOf(MAIN_BOTTOM_TAB_TYPES);
+
+/** The bar index of a tab. */
+export function tabIndexOf(tab: MainBottomTabType): number {
+  return MAIN_BOTTOM_TAB_TYPE_NAMES.indexOf(tab);
 }

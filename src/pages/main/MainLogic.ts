@@ -7,7 +7,7 @@ import { ClickUtils } from '../../utils/ClickUtils';
 import { logger } from '../../utils/LogUtil';
 import { uuidV4 } from '../../utils/uuid';
 import { HomeLogic } from '../home/HomeLogic';
-import { MainBottomTabType } from './MainBottomTabType';
+import { MAIN_BOTTOM_TAB_TYPE_NAMES, tabIndexOf } from './MainBottomTabType';
 
 export interface MainLogicOptions {
   /** The main page's entry: its back presses and its tab controllers. */
@@ -21,11 +21,9 @@ const noop = () => {};
 
 /** The main page: the selected tab, each tab's one interstitial, and the double back press. */
 export class MainLogic extends StartFlowController {
-  selectedTabIndex = MainBottomTabType.home.index;
+  selectedTabIndex = tabIndexOf('home');
   /** Per tab, whether its interstitial was handled; home never asks. */
-  readonly _adShownFlags: boolean[] = MainBottomTabType.values.map(
-    (t) => t === MainBottomTabType.home,
-  );
+  readonly _adShownFlags: boolean[] = MAIN_BOTTOM_TAB_TYPE_NAMES.map((t) => t === 'home');
   // A tab selected again before its first request answered must not ask twice.
   private readonly _adAsking = new Set<number>();
 
@@ -63,7 +61,7 @@ export class MainLogic extends StartFlowController {
 
   /** A tap on bar item `index`: the photo item opens the camera page and keeps the tab. */
   onTabTap(index: number): void {
-    if (index === MainBottomTabType.cameraEmpty.index) {
+    if (index === tabIndexOf('cameraEmpty')) {
       void this.ctx.navigator.push(AppRoutes.cameraTranslationPage);
       return;
     }
@@ -73,7 +71,7 @@ export class MainLogic extends StartFlowController {
   changeTab(index: number): void {
     const tab = this._clampedIndex(index);
     this.selectedTabIndex = tab;
-    if (tab === MainBottomTabType.home.index) {
+    if (tab === tabIndexOf('home')) {
       const home = this._options.entry?.find(HomeLogic);
       home?.loadHomeData().catch((error: unknown) => logger.e(`loadHomeData: ${String(error)}`));
     }
@@ -83,7 +81,7 @@ export class MainLogic extends StartFlowController {
   /** 0 ... the last tab; a value that is not a number counts as home. */
   _clampedIndex(index: number): number {
     if (!Number.isFinite(index)) return 0;
-    return Math.min(Math.max(Math.trunc(index), 0), MainBottomTabType.values.length - 1);
+    return Math.min(Math.max(Math.trunc(index), 0), MAIN_BOTTOM_TAB_TYPE_NAMES.length - 1);
   }
 
   async _showAd(index: number): Promise<void> {

@@ -3,13 +3,13 @@ import { useController } from '../../common/navigator/NavigatorView';
 import { HomePage } from '../home/HomePage';
 import { MineTab } from '../mine/MineTab';
 import { LazyIndexedStack } from './LazyIndexedStack';
-import { MainBottomTabType } from './MainBottomTabType';
+import { MAIN_BOTTOM_TAB_TYPE_NAMES, MAIN_BOTTOM_TAB_TYPES } from './MainBottomTabType';
 import { MainLogic } from './MainLogic';
 import styles from './MainPage.module.css';
 import { CameraEmptyPage } from './tabs/CameraEmptyPage';
 import { DialogueTranslationPage } from './tabs/DialogueTranslationPage';
 
-/** Tab pages by `MainBottomTabType` index. */
+/** Tab pages by bar index. */
 const TAB_PAGES = [
   <HomePage key="home" />,
   <CameraEmptyPage key="cameraEmpty" />,
@@ -20,16 +20,17 @@ const TAB_PAGES = [
 const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
   return (
     <div role="tablist" className={styles.bar}>
-      {MainBottomTabType.values.map((tab) => {
-        const selected = tab.index === logic.selectedTabIndex;
+      {MAIN_BOTTOM_TAB_TYPE_NAMES.map((name, index) => {
+        const tab = MAIN_BOTTOM_TAB_TYPES[name];
+        const selected = index === logic.selectedTabIndex;
         return (
           <button
-            key={tab.name}
+            key={name}
             type="button"
             role="tab"
             aria-selected={selected}
-            data-testid={`tab-${tab.name}`}
-            onClick={() => logic.onTabTap(tab.index)}
+            data-testid={`tab-${name}`}
+            onClick={() => logic.onTabTap(index)}
             className={styles.tab}
           >
             {(selected ? tab.selectedIcon : tab.icon).image({

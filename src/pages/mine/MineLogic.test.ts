@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { Navigator } from '../../common/navigator/Navigator';
 import { SAVE_FAILED_TEXT, SAVE_SUCCEEDED_TEXT } from '../../common/saveClientServerImg';
-import { HistoryType } from '../../model/HistoryType';
 import { FakeGallery } from '../../platform/fakes';
 import { makeTestContext } from '../../test/makeTestContext';
 import { EventBus, LOGIN_EVENT } from '../../utils/EventBus';
@@ -95,7 +94,7 @@ describe('MineLogic header', () => {
 
 describe('MineLogic entries', () => {
   it.each([
-    ['record', AppRoutes.allHistoryPage, HistoryType.pictureTranslate],
+    ['record', AppRoutes.allHistoryPage, 'pictureTranslate'],
     ['feedback', AppRoutes.feedback, undefined],
     ['about', AppRoutes.about, undefined],
     [

@@ -7,7 +7,6 @@ import {
   type SaveClientServerImgOptions,
 } from '../../common/saveClientServerImg';
 import { GlobalConfig } from '../../config/GlobalConfig';
-import { HistoryType } from '../../model/HistoryType';
 import { logger } from '../../utils/LogUtil';
 import { showClientServiceDialog } from '../../widgets/dialogs';
 import type { MineItemType } from './MineItemType';
@@ -65,7 +64,7 @@ export class MineLogic extends AdBaseController {
     const navigator = this.ctx.navigator;
     switch (type) {
       case 'record':
-        void navigator.push(AppRoutes.allHistoryPage, HistoryType.pictureTranslate);
+        void navigator.push(AppRoutes.allHistoryPage, 'pictureTranslate');
         return;
       case 'feedback':
         void navigator.push(AppRoutes.feedback);

@@ -14,7 +14,7 @@ import {
   TextTranslationLogic,
   type TranslatePageOptions,
 } from './TextTranslationLogic';
-import { TextSizeType } from './TextSizeType';
+import type { TextSizeType } from './TextSizeType';
 import { TextTexts } from './TextTexts';
 
 export interface FullTransResultLogicOptions extends TranslatePageOptions {
@@ -34,7 +34,7 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
   readonly supportsAutoSource = true;
 
   yuanText = '';
-  textSizeType: TextSizeType = TextSizeType.middle;
+  textSizeType: TextSizeType = 'middle';
   private readonly _speech: SpeechPlayback;
   transAudioUrl: string | null = null;
   transAudioFile: string | null = null;

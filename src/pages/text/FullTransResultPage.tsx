@@ -5,6 +5,7 @@ import { useLazyController } from '../../common/navigator/LazyControllers';
 import { FullTransResultLogic } from './FullTransResultLogic';
 import { LongText } from './LongText';
 import { LanguageBar, openLanguagePicker, TextPageFrame, TitleBar } from './TextPageParts';
+import { TEXT_SIZE_TYPES } from './TextSizeType';
 import { TextTexts } from './TextTexts';
 import styles from './FullTransResultPage.module.css';
 
@@ -29,7 +30,7 @@ export const FullTransResultPage = observer(function FullTransResultPage() {
           <span className={styles.resultLabel}>{TextTexts.resultLabel}</span>
           <div
             className={`${styles.resultText} ${styles.textFlow}`}
-            style={{ fontSize: dp(logic.textSizeType.fontSize) }}
+            style={{ fontSize: dp(TEXT_SIZE_TYPES[logic.textSizeType].fontSize) }}
           >
             <LongText text={logic.transText} />
           </div>

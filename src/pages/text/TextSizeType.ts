@@ -1,6 +1,6 @@
 /** Sizes of a translation text; the full result page draws at `middle`. */
-export const TextSizeType = {
-  middle: { name: 'middle', fontSize: 14 },
-} as const;
+export const TEXT_SIZE_TYPES = {
+  middle: { fontSize: 14 },
+} as const satisfies Record<string, { fontSize: number }>;
 
-export type TextSizeType = (typeof TextSizeType)[keyof typeof TextSizeType];
+export type TextSizeType = keyof typeof TEXT_SIZE_TYPES;
