@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
+import { openAgreementPage, type AgreementPage } from '../../common/AgreementLinks';
 import type { Navigator } from '../../common/navigator/Navigator';
-import { GlobalConfig } from '../../config/GlobalConfig';
 import { Assets } from '../../gen/assets.gen';
-import { AppRoutes, type WebViewArgument } from '../../common/navigator/AppRoutes';
 import { showCustomXieyiDialog } from '../../widgets/dialogs';
 import styles from './LoginAgreement.module.css';
 
@@ -15,22 +14,10 @@ export const AgreementTexts = {
   guideTail: '，未注册的手机号验证后将创建账号',
 } as const;
 
-/** Paths of the two agreement pages on the web pages server. */
-export const AgreementPaths = {
-  service: '/service',
-  policy: '/policy',
-} as const;
-
-export type AgreementPage = keyof typeof AgreementPaths;
+export { openAgreementPage, type AgreementPage } from '../../common/AgreementLinks';
 
 /** Tapping "同意并继续" ticks the box; the blocked action runs again this much later. */
 export const AGREEMENT_RETRY_MS = 200;
-
-/** Opens an agreement in the in-app web page, with no title: the page shows the document's. */
-export function openAgreementPage(navigator: Pick<Navigator, 'push'>, page: AgreementPage): void {
-  const argument: WebViewArgument = { webUrl: GlobalConfig.config.webPage(AgreementPaths[page]) };
-  void navigator.push(AppRoutes.webView, argument);
-}
 
 /**
  * Asks the user to accept the agreements; `onAgree` runs after "同意并继续" once the dialog has

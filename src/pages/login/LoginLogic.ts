@@ -1,6 +1,7 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../common/AppContext';
 import { BaseController } from '../../common/BaseController';
+import { SmsCodeForm, SmsCodeTexts } from '../../common/input/SmsCodeForm';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import { isJsonObject } from '../../model/json';
@@ -18,64 +19,15 @@ import {
 
 export const PhoneLoginTexts = {
   title: '快捷登录注册',
-  phoneLabel: '手机号',
-  phoneHint: '请输入您的手机号',
-  codeLabel: '验证码',
-  codeHint: '请输入验证码',
-  getCode: '获取验证码',
-  seconds: '秒',
+  ...SmsCodeTexts,
   loginButton: '登录/注册',
-  phoneEmpty: '输入手机号不能为空',
-  phoneLength: '输入手机号位数不正确',
-  specialChars: '不能输入特殊符号',
-  codeSent: '短信验证码已发送，请注意查收',
-  codeRefused: '验证码发送失败，请稍后再试',
   fieldsEmpty: '请输入手机号和验证码',
   loginFailed: '登录失败',
   loginSucceeded: '登录成功',
 } as const;
 
-export const PHONE_LENGTH = 11;
-export const SMS_CODE_LENGTH = 6;
-/** Seconds before another code can be asked for. */
-export const COUNTDOWN_SECONDS = 60;
-export const COUNTDOWN_TICK_MS = 1000;
 /** Routes popped after a login when the opener does not say. */
 export const DEFAULT_BACK_COUNT = 2;
-
-/** Characters refused in a phone number. */
-export const specialChars = /[$ ~`!@#%^&*()=+_{},.，。<>?/;:“”—-]/u;
-
-const segmenter =
-  typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
-    : null;
-
-/** Characters as the user sees them: an emoji or a letter with its accent counts once. */
-function charsOf(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
-
-export function charCount(text: string): number {
-  return charsOf(text).length;
-}
-
-/**
- * Cuts `next` to `max` characters. A field already full keeps its text when more arrives, so a
- * digit typed in the middle of a full number does not push the last one out.
- */
-export function limitLength(previous: string, next: string, max: number): string {
-  const chars = charsOf(next);
-  if (chars.length <= max) return next;
-  if (charCount(previous) === max) return previous;
-  return chars.slice(0, max).join('');
-}
-
-/** Digits only, and never a leading 0: the whole value goes when it starts with one. */
-export function filterPhone(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
-  return digits.startsWith('0') ? '' : digits;
-}
 
 export type PhoneLoginRepository = Pick<AppRepository, 'sendMobileCode' | 'doMobileLogin'>;
 
@@ -96,18 +48,12 @@ function failureText(error: unknown): string {
 export class LoginLogic extends BaseController {
   backCount = DEFAULT_BACK_COUNT;
   backRoute = '';
-  phone = '';
-  smsCode = '';
-  countdown = COUNTDOWN_SECONDS;
-  codeButtonText: string = PhoneLoginTexts.getCode;
-  timer: ReturnType<typeof setInterval> | undefined = undefined;
-  codeEnabled = true;
   isChecked = false;
-  readonly specialChars = specialChars;
+  /** The phone and code fields with the countdown, shared with the phone binding page. */
+  readonly form: SmsCodeForm;
 
   /** Opened with an argument map; the route guard opens the page without one. */
   private _hasArgumentMap = false;
-  private _sendingCode = false;
   private _loggingIn = false;
   private readonly _agreement: AgreementGate;
 
@@ -116,25 +62,16 @@ export class LoginLogic extends BaseController {
     private readonly _options: LoginLogicOptions = {},
   ) {
     super(ctx);
+    this.form = new SmsCodeForm(ctx.overlay, (params) => this._repository().sendMobileCode(params));
     this._agreement = new AgreementGate(
       () =>
         _options.agreementPrompt ?? ((onAgree) => showLoginAgreementDialog(ctx.navigator, onAgree)),
     );
-    makeObservable<LoginLogic, '_tick' | '_startCountdown' | '_readArgument'>(this, {
+    makeObservable<LoginLogic, '_readArgument'>(this, {
       backCount: observable,
       backRoute: observable,
-      phone: observable,
-      smsCode: observable,
-      countdown: observable,
-      codeButtonText: observable,
-      codeEnabled: observable,
       isChecked: observable,
-      loginEnabled: computed,
-      onPhoneChanged: action,
-      onCodeChanged: action,
       toggleChecked: action,
-      _tick: action,
-      _startCountdown: action,
       _readArgument: action,
     });
   }
@@ -147,9 +84,41 @@ export class LoginLogic extends BaseController {
     return this.ctx.overlay;
   }
 
+  get phone(): string {
+    return this.form.phone;
+  }
+
+  set phone(text: string) {
+    this.form.phone = text;
+  }
+
+  get smsCode(): string {
+    return this.form.smsCode;
+  }
+
+  set smsCode(text: string) {
+    this.form.smsCode = text;
+  }
+
+  get countdown(): number {
+    return this.form.countdown;
+  }
+
+  get codeButtonText(): string {
+    return this.form.codeButtonText;
+  }
+
+  get codeEnabled(): boolean {
+    return this.form.codeEnabled;
+  }
+
+  get timer(): ReturnType<typeof setInterval> | undefined {
+    return this.form.timer;
+  }
+
   /** The phone has exactly 11 characters and the code exactly 6. */
   get loginEnabled(): boolean {
-    return charCount(this.phone) === PHONE_LENGTH && charCount(this.smsCode) === SMS_CODE_LENGTH;
+    return this.form.filled;
   }
 
   protected override onInit(): void {
@@ -172,11 +141,11 @@ export class LoginLogic extends BaseController {
   }
 
   onPhoneChanged(text: string): void {
-    this.phone = limitLength(this.phone, filterPhone(text), PHONE_LENGTH);
+    this.form.onPhoneChanged(text);
   }
 
   onCodeChanged(text: string): void {
-    this.smsCode = limitLength(this.smsCode, text, SMS_CODE_LENGTH);
+    this.form.onCodeChanged(text);
   }
 
   toggleChecked(): void {
@@ -193,70 +162,14 @@ export class LoginLogic extends BaseController {
     else this._navigator.back();
   }
 
-  /** The toast of a refused phone number, or null when it may be sent. */
-  private _phoneProblem(): string | null {
-    if (charCount(this.phone) !== PHONE_LENGTH) return PhoneLoginTexts.phoneLength;
-    if (this.specialChars.test(this.phone)) return PhoneLoginTexts.specialChars;
-    return null;
-  }
-
   /** The get-code control. */
-  async getCode(): Promise<void> {
-    if (!this.codeEnabled || this._sendingCode || this.isClosed) return;
-    if (this.phone === '') {
-      this._overlay.showToast(PhoneLoginTexts.phoneEmpty);
-      return;
-    }
-    const problem = this._phoneProblem();
-    if (problem) {
-      this._overlay.showToast(problem);
-      return;
-    }
-    this._sendingCode = true;
-    try {
-      const reply = await this._repository().sendMobileCode({ mobile: this.phone });
-      // A page closed meanwhile keeps no timer.
-      if (this.isClosed) return;
-      if (reply.code === SUCCESS_CODE) this._startCountdown();
-      else this._overlay.showToast(reply.msg || PhoneLoginTexts.codeRefused);
-    } catch (error) {
-      logger.e(`sending the SMS code failed: ${failureText(error)}`);
-      // The user asked for a code: say it did not go out rather than stay silent.
-      if (!this.isClosed) this._overlay.showToast(PhoneLoginTexts.codeRefused);
-    } finally {
-      this._sendingCode = false;
-    }
+  getCode(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return this.form.getCode();
   }
 
   private _repository(): PhoneLoginRepository {
     return this.ctx.repository();
-  }
-
-  private _startCountdown(): void {
-    this._overlay.showToast(PhoneLoginTexts.codeSent);
-    // A second code sent before the first tick restarts the count: one timer at a time.
-    this._stopTimer();
-    this.countdown = COUNTDOWN_SECONDS;
-    this.codeButtonText = PhoneLoginTexts.getCode;
-    this.timer = setInterval(() => this._tick(), COUNTDOWN_TICK_MS);
-  }
-
-  private _tick(): void {
-    if (this.countdown <= 0) {
-      this.codeEnabled = true;
-      this.codeButtonText = PhoneLoginTexts.getCode;
-      this.countdown = COUNTDOWN_SECONDS;
-      this._stopTimer();
-      return;
-    }
-    this.countdown -= 1;
-    this.codeButtonText = `${this.countdown}${PhoneLoginTexts.seconds}`;
-    this.codeEnabled = false;
-  }
-
-  private _stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
   }
 
   /** The login button. */
@@ -266,7 +179,7 @@ export class LoginLogic extends BaseController {
       this._overlay.showToast(PhoneLoginTexts.fieldsEmpty);
       return;
     }
-    const problem = this._phoneProblem();
+    const problem = this.form.phoneProblem();
     if (problem) {
       this._overlay.showToast(problem);
       return;
@@ -351,7 +264,7 @@ export class LoginLogic extends BaseController {
   }
 
   protected override onClose(): void {
-    this._stopTimer();
+    this.form.dispose();
     this._agreement.dispose();
   }
 }
