@@ -49,10 +49,16 @@ export interface LumoTestState {
 
 /** Lets browser tests script the stand-in; found on `window.__lumoTest`. */
 export interface LumoTestHook {
-  /** The pieces of the next voice input, in place of a default phrase; one call per input. */
-  queueVoice(pieces: VoicePiece[]): void;
-  /** The pieces of the next interpretation; it falls silent when they are spent. */
-  queueTranslate(pieces: TranslatePiece[]): void;
+  /**
+   * The pieces of a later voice input, in place of a default phrase; one call per input. With a
+   * language, only an input in that language takes it: the two sides of a dialogue apart.
+   */
+  queueVoice(pieces: VoicePiece[], options?: { language?: string }): void;
+  /**
+   * The pieces of a later interpretation, which falls silent when they are spent; with `from`,
+   * only one from that language takes it.
+   */
+  queueTranslate(pieces: TranslatePiece[], options?: { from?: string }): void;
   /** The next start of either service fails with this error (after opening the microphone). */
   failNextStart(error?: LumoTestError): void;
   /** The next start of either service answers false. */
@@ -61,10 +67,12 @@ export interface LumoTestHook {
   failNextStop(error?: LumoTestError): void;
   /** Time between recognition events, in milliseconds. */
   setDelay(ms: number): void;
+  /** How long every later start of either service takes to answer, in milliseconds. */
+  setStartDelay(ms: number): void;
   /** Sends a raw event at once, shaped or not, as a faulty SDK could. */
   emit(event: 'onRealtimeVoiceResult' | 'onRealtimeTranslateResult', data: unknown): void;
   state(): LumoTestState;
-  /** Forgets scripts and scripted failures; running sessions go on. */
+  /** Forgets scripts, scripted failures and delays; running sessions go on. */
   reset(): void;
 }
 

@@ -190,6 +190,21 @@ describe('LumoSdkWeb', () => {
       });
     });
 
+    it('gives a script queued for a language only to an input in that language', async () => {
+      const s = setup();
+      s.hook.queueVoice([{ text: 'Two coffees, please.' }], { language: 'en' });
+      s.hook.queueVoice([{ text: '我要两杯咖啡。' }], { language: 'zh-CHS' });
+      const heard: string[] = [];
+      for (const language of ['zh-CHS', 'ja', 'en']) {
+        await s.web.startRealtimeVoice(voiceConfigs(language));
+        await vi.advanceTimersByTimeAsync(DEFAULT_PIECE_DELAY_MS * 10);
+        heard.push(s.voice.at(-1)!.text!);
+        await s.web.stopRealtimeVoice({ isImmediately: true });
+      }
+      // Japanese hears its default phrase: neither script was for it.
+      expect(heard).toEqual(['我要两杯咖啡。', 'いくらですか？', 'Two coffees, please.']);
+    });
+
     it('lets go of the microphone when recognition ends in an error', async () => {
       const s = setup();
       s.hook.queueVoice([{ error: 'noNet', lumoErrorCode: 'E1002' }]);
@@ -369,6 +384,20 @@ describe('LumoSdkWeb', () => {
       await s.web.stopRealtimeTranslate();
     });
 
+    it('gives a script queued for a source language only to a session from it', async () => {
+      const s = setup();
+      s.hook.queueTranslate([{ text: 'Hello', translatedText: '你好' }], { from: 'en' });
+      await s.web.startRealtimeTranslate(translateConfigs());
+      // The guide's first sentence: a pause of two delays, then its three pieces.
+      await vi.advanceTimersByTimeAsync(DEFAULT_PIECE_DELAY_MS * 4);
+      expect(s.translate.at(-1)).toMatchObject({ text: '欢迎来到上海，我是今天的导游。' });
+      await s.web.stopRealtimeTranslate();
+      await s.web.startRealtimeTranslate(translateConfigs({ from: 'en', to: 'zh-CHS' }));
+      await vi.advanceTimersByTimeAsync(DEFAULT_PIECE_DELAY_MS);
+      expect(s.translate.at(-1)).toMatchObject({ text: 'Hello', translatedText: '你好' });
+      await s.web.stopRealtimeTranslate();
+    });
+
     it('sends queued pieces as given and then falls silent', async () => {
       const s = setup();
       s.hook.queueTranslate([
@@ -485,6 +514,24 @@ describe('LumoSdkWeb', () => {
       expect(s.voice).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(s.voice).toHaveLength(1);
+      await s.web.stopRealtimeVoice({ isImmediately: true });
+    });
+
+    it('answers starts only after the start delay, and reset forgets it', async () => {
+      const s = setup();
+      s.hook.setStartDelay(300);
+      let answered = false;
+      const start = s.web.startRealtimeVoice(voiceConfigs('en')).then((r) => {
+        answered = true;
+        return r;
+      });
+      await vi.advanceTimersByTimeAsync(299);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(start).resolves.toEqual({ value: true });
+      await s.web.stopRealtimeVoice({ isImmediately: true });
+      s.hook.reset();
+      await expect(s.web.startRealtimeVoice(voiceConfigs('en'))).resolves.toEqual({ value: true });
       await s.web.stopRealtimeVoice({ isImmediately: true });
     });
 

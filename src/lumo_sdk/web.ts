@@ -72,6 +72,20 @@ interface TranslateSession {
   stopped: boolean;
 }
 
+interface Scripted<T> {
+  /** Only a start in this language takes the script; any start when null. */
+  language: string | null;
+  pieces: T[];
+}
+
+/** Takes the oldest script that a start in `language` may use. */
+function takeScript<T>(queue: Scripted<T>[], language: string): T[] | undefined {
+  const i = queue.findIndex((s) => s.language === null || s.language === language);
+  return i < 0 ? undefined : queue.splice(i, 1)[0]!.pieces;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** A recording name is one plain path segment: nothing may escape the temporary directory. */
 function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
@@ -85,8 +99,9 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
   private _voice: VoiceSession | null = null;
   private _translate: TranslateSession | null = null;
   private readonly _mics = { open: 0 };
-  private _voiceScripts: VoicePiece[][] = [];
-  private _translateScripts: TranslatePiece[][] = [];
+  private _voiceScripts: Scripted<VoicePiece>[] = [];
+  private _translateScripts: Scripted<TranslatePiece>[] = [];
+  private _startDelayMs = 0;
   private _nextStart: { fail: LumoTestError } | 'refuse' | null = null;
   private _nextStopFailure: LumoTestError | null = null;
   private _delayMs = DEFAULT_PIECE_DELAY_MS;
@@ -132,6 +147,7 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
     };
     this._voice = session;
     const mic = await Microphone.open(this._deps, false, this._mics);
+    if (this._startDelayMs > 0) await wait(this._startDelayMs);
     const refusal = this._takeStartScript();
     if (!mic || session.stopped || refusal) {
       mic?.close();
@@ -140,7 +156,7 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
       return { value: false };
     }
     session.mic = mic;
-    session.pieces = this._voiceScripts.shift() ?? this._defaultVoicePieces(language);
+    session.pieces = takeScript(this._voiceScripts, language) ?? this._defaultVoicePieces(language);
     this._voiceInputs++;
     session.schedule = new Schedule(() => this._nextVoicePiece(session));
     session.schedule.start();
@@ -201,6 +217,7 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
         session.path = [dir, cacheDirName, audioFileName].filter(Boolean).join('/');
       }
       mic = await Microphone.open(this._deps, session.path !== null, this._mics);
+      if (this._startDelayMs > 0) await wait(this._startDelayMs);
     } catch (error) {
       if (this._translate === session) this._translate = null;
       throw new SdkError('E_IO', `cannot prepare the recording: ${String(error)}`);
@@ -214,7 +231,7 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
     }
     session.mic = mic;
     session.startedAt = Date.now();
-    const queued = this._translateScripts.shift();
+    const queued = takeScript(this._translateScripts, from);
     const outlet: TranslateOutlet = {
       delayMs: () => this._delayMs,
       send: (result) => this._sendTranslate(result),
@@ -311,12 +328,15 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
 
   private _makeHook(): LumoTestHook {
     return {
-      queueVoice: (pieces) => void this._voiceScripts.push([...pieces]),
-      queueTranslate: (pieces) => void this._translateScripts.push([...pieces]),
+      queueVoice: (pieces, options = {}) =>
+        void this._voiceScripts.push({ language: options.language ?? null, pieces: [...pieces] }),
+      queueTranslate: (pieces, options = {}) =>
+        void this._translateScripts.push({ language: options.from ?? null, pieces: [...pieces] }),
       failNextStart: (error = {}) => void (this._nextStart = { fail: error }),
       refuseNextStart: () => void (this._nextStart = 'refuse'),
       failNextStop: (error = {}) => void (this._nextStopFailure = error),
       setDelay: (ms) => void (this._delayMs = Math.max(0, ms)),
+      setStartDelay: (ms) => void (this._startDelayMs = Math.max(0, ms)),
       emit: (event, data) => this.notifyListeners(event, data),
       state: () => ({
         appKey: this._appKey,
@@ -334,6 +354,7 @@ export class LumoSdkWeb extends WebPlugin implements LumoSdkPlugin {
         this._nextStart = null;
         this._nextStopFailure = null;
         this._delayMs = DEFAULT_PIECE_DELAY_MS;
+        this._startDelayMs = 0;
       },
     };
   }
