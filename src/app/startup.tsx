@@ -10,7 +10,7 @@ import { Navigator } from '../common/navigator/Navigator';
 import { Config } from '../config/Config';
 import { AppRepository } from '../network/AppRepository';
 import { CommonApiClient } from '../network/CommonApiClient';
-import { HttpManager } from '../network/HttpManager';
+import { setRequestOverlay } from '../network/LoadingOverlay';
 import { LoginService } from '../pages/login/LoginService';
 import { createCapacitorPlatform } from '../platform/capacitor';
 import { installPlatform } from '../platform/Platform';
@@ -80,7 +80,7 @@ export function startApp(): void {
 
   adaptScreen();
   window.addEventListener('resize', () => adaptScreen());
-  HttpManager.setOverlay(overlay);
+  setRequestOverlay(overlay);
   platform.shell.onBackButton(() => void navigator.handleBackPress());
   navigator.onExit = () => platform.shell.exitApp();
   navigator.onPageFailed = () => overlay.showError(PAGE_LOAD_FAILED);

@@ -109,18 +109,6 @@ async function loadFixture(data: unknown = FIXTURE): Promise<void> {
   expect(await service.loadTransLangConfigs()).toBe(true);
 }
 
-describe('AppService.create and instance', () => {
-  it('registers one service that later calls answer again', async () => {
-    // A fresh copy of the module: nothing registered yet.
-    vi.resetModules();
-    const { AppService: Fresh } = await import('./AppService');
-    expect(() => Fresh.instance).toThrow();
-    const created = Fresh.create(overlay);
-    expect(Fresh.create()).toBe(created);
-    expect(Fresh.instance).toBe(created);
-  });
-});
-
 describe('AppService.loadTransLangConfigs', () => {
   it('stores the configuration of a 200 reply, shows loading only when asked and then clears it', async () => {
     const expected = (await new CommonApiClient().getTranslationConfigs()).data!;

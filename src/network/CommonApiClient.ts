@@ -1,4 +1,10 @@
 import type { AxiosInstance } from 'axios';
+
+type RequestClient = Pick<AxiosInstance, 'request'>;
+
+/** The shared client, loaded with the first request: axios stays out of the first screen. */
+const sharedClient = (): Promise<RequestClient> =>
+  import('./HttpManager').then((m) => m.HttpManager.instance.client);
 import { GlobalConfig } from '../config/GlobalConfig';
 import { ApiResponseResult } from '../model/ApiResponseResult';
 import { AppConfiguration } from '../model/AppConfiguration';
@@ -22,7 +28,6 @@ import { TranslateProgressResult } from '../model/TranslateProgressResult';
 import { TranslationConfigsResult } from '../model/TranslationConfigsResult';
 import { UserInfo } from '../model/UserInfo';
 import { getPlatform } from '../platform/Platform';
-import { HttpManager } from './HttpManager';
 
 export type Params = Record<string, unknown>;
 
@@ -73,9 +78,14 @@ export function mimeTypeOf(fileName: string): string {
  */
 export class CommonApiClient {
   constructor(
-    private readonly _client: AxiosInstance = HttpManager.instance.client,
+    private readonly _client: RequestClient | (() => Promise<RequestClient>) = sharedClient,
     private readonly _baseUrl?: string,
   ) {}
+
+  private async _http(): Promise<RequestClient> {
+    // An axios instance is itself a function: tell it from a loader by its request method.
+    return 'request' in this._client ? this._client : this._client();
+  }
 
   private async _post<T>(
     path: string,
@@ -83,7 +93,9 @@ export class CommonApiClient {
     { convert, typeName }: Convert<T>,
     showLoading = false,
   ): Promise<ApiResponseResult<T>> {
-    const response = await this._client.request<unknown>({
+    const response = await (
+      await this._http()
+    ).request<unknown>({
       method: 'POST',
       url: path,
       ...(this._baseUrl === undefined ? {} : { baseURL: this._baseUrl }),
@@ -107,7 +119,9 @@ export class CommonApiClient {
     const form = new FormData();
     form.append('file', new File([blob], name, { type: mimeTypeOf(name) }), name);
     for (const [key, value] of fields) form.append(key, value);
-    const response = await this._client.request<unknown>({
+    const response = await (
+      await this._http()
+    ).request<unknown>({
       method: 'POST',
       url: path,
       ...(this._baseUrl === undefined ? {} : { baseURL: this._baseUrl }),

@@ -1,7 +1,12 @@
 import axios, { type AxiosInstance } from 'axios';
 import { getPlatform } from '../platform/Platform';
 import { Api } from './Api';
-import { NoOverlay, type LoadingOverlay } from './LoadingOverlay';
+import {
+  NoOverlay,
+  requestOverlay,
+  setRequestOverlay,
+  type LoadingOverlay,
+} from './LoadingOverlay';
 import { LogsInterceptors } from './LogsInterceptors';
 import { RequestInterceptors } from './RequestInterceptors';
 
@@ -14,7 +19,6 @@ function isJsonType(contentType: unknown): boolean {
 /** The one shared HTTP client, with the decoration and log stages installed. */
 export class HttpManager {
   private static _sharedInstance: HttpManager | undefined;
-  private static _overlay: LoadingOverlay = new NoOverlay();
   readonly client: AxiosInstance;
 
   private constructor() {
@@ -33,7 +37,7 @@ export class HttpManager {
             : data,
       ],
     });
-    const stages = [new RequestInterceptors(() => HttpManager._overlay), new LogsInterceptors()];
+    const stages = [new RequestInterceptors(requestOverlay), new LogsInterceptors()];
     // axios runs request stages last-registered first and reply stages in order.
     for (const stage of [...stages].reverse()) {
       this.client.interceptors.request.use((config) => stage.onRequest(config));
@@ -53,12 +57,12 @@ export class HttpManager {
 
   /** The app root hands in the global overlay. */
   static setOverlay(overlay: LoadingOverlay): void {
-    HttpManager._overlay = overlay;
+    setRequestOverlay(overlay);
   }
 
   static resetForTest(): void {
     HttpManager._sharedInstance = undefined;
-    HttpManager._overlay = new NoOverlay();
+    setRequestOverlay(new NoOverlay());
     Api.resetForTest();
   }
 }

@@ -18,3 +18,15 @@ export class NoOverlay implements LoadingOverlay {
     this.isShowing = false;
   }
 }
+
+let installed: LoadingOverlay = new NoOverlay();
+
+/** The app root hands in the global overlay, before or after the HTTP client has loaded. */
+export function setRequestOverlay(overlay: LoadingOverlay): void {
+  installed = overlay;
+}
+
+/** The overlay the pipeline shows and dismisses: the installed one at the time of each request. */
+export function requestOverlay(): LoadingOverlay {
+  return installed;
+}

@@ -11,8 +11,8 @@ import { BrowserPreferences } from './browserPreferences';
 import { BrowserFileOpener, CapacitorFileOpener } from './fileOpener';
 import { BrowserGallery, CapacitorGallery } from './gallery';
 import { fileUri, pathOfFileUri } from './fileUri';
-import { createBrowserTransport } from './http';
-import { createNativeTransport, type NativeHttpPlugin } from './nativeHttp';
+import { lazyTransport } from './httpTransport';
+import type { NativeHttpPlugin } from './nativeHttp';
 import { APP_EXIT_EVENT } from './types';
 import type { AppLifecycleState, Camera, PdfPageCounter, ShareSheet } from './types';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -298,9 +298,14 @@ export function createCapacitorPlatform(): Platform {
     audio: new ElementAudioOutput(files),
     clipboard: new CapacitorClipboard(),
     // On a device no CORS stands between the app and its servers, and phases time out apart.
-    http: native
-      ? createNativeTransport(CapacitorHttp as NativeHttpPlugin)
-      : createBrowserTransport(),
+    // Each platform loads only its own transport, and only with the first request.
+    http: lazyTransport(() =>
+      native
+        ? import('./nativeHttp').then((m) =>
+            m.createNativeTransport(CapacitorHttp as NativeHttpPlugin),
+          )
+        : import('./http').then((m) => m.createBrowserTransport()),
+    ),
     gallery: native ? new CapacitorGallery() : new BrowserGallery(),
     fileOpener: native ? new CapacitorFileOpener() : new BrowserFileOpener(files),
     share: lazyShare(native, files),
