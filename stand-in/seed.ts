@@ -37,6 +37,8 @@ export interface SeedAccount {
   nickname: string;
   /** A stand-in path ("/images/avatar/<name>.png") or "". */
   headImgUrl: string;
+  /** Further sign-in methods bound to it: the WeChat and the Alipay authorisation codes. */
+  also?: { wechat?: string; ali?: string };
 }
 
 export const AVATAR_COLOURS: Readonly<Record<string, [number, number, number]>> = {
@@ -59,6 +61,14 @@ export const SEEDED_ACCOUNTS: readonly SeedAccount[] = [
   },
   // An empty nickname and a head image that is gone: the mine tab's hard case.
   { login: 'wechat', key: 'wx-seeded-blank', nickname: '', headImgUrl: '/images/avatar/gone.png' },
+  // Every kind bound: the account binding page's tiles all read "已关联" but the current one.
+  {
+    login: 'phone',
+    key: '13712345678',
+    nickname: '全能旅人阿杰',
+    headImgUrl: '',
+    also: { wechat: 'wx-seeded-all', ali: 'ali-seeded-all' },
+  },
 ];
 
 const LONG_ZH =

@@ -166,6 +166,8 @@ export class StandInState {
       user.headImgUrl = a.headImgUrl;
       if (a.login === 'phone') this.bindMobile(user, a.key);
       else this.bindThirdParty(user, 'wechat', a.key);
+      if (a.also?.wechat) this.bindThirdParty(user, 'wechat', a.also.wechat);
+      if (a.also?.ali) this.bindThirdParty(user, 'ali', a.also.ali);
     }
   }
 

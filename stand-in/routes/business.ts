@@ -16,6 +16,13 @@ export const BUSINESS_ROUTES: Readonly<Record<string, ApiHandler>> = {
         },
         { type: 'email', label: '客服邮箱：', value: 'support@example.invalid', link: null },
         { type: 'company', label: '', value: '示例信息科技有限公司', link: null },
+        // Not a web address: the app opens no page for it.
+        {
+          type: 'wechat',
+          label: '微信公众号：',
+          value: '禾川译',
+          link: 'weixin://dl/officialaccounts',
+        },
       ],
     }),
 };
