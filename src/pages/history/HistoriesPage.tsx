@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useLazyController } from '../../common/navigator/LazyControllers';
+import { useNavigator } from '../../common/navigator/NavigatorView';
+import { Assets } from '../../gen/assets.gen';
+import { HISTORY_TYPE_NAMES, HISTORY_TYPES } from '../../model/HistoryType';
+import { AppBarBackButton } from '../../widgets/MyAppBar';
+import { PagedList } from '../../widgets/list/PagedList';
+import { HistoriesLogic } from './HistoriesLogic';
+import styles from './HistoriesPage.module.css';
+import { HistoryTexts } from './HistoryTexts';
+
+/** "/allHistoryPage": the three tabs over one paged list. */
+export const HistoriesPage = observer(function HistoriesPage() {
+  const logic = useLazyController(HistoriesLogic);
+  const navigator = useNavigator();
+  const selected = logic.selectedType;
+  return (
+    <div
+      className={styles.frame}
+      // The picture's address comes from the asset table, not the stylesheet.
+      style={{ backgroundImage: `url(${Assets.images.main.icSingleBg.path})` }}
+    >
+      <header className={styles.header}>
+        <div className={styles.bar}>
+          <AppBarBackButton onBack={() => navigator.back()} />
+          <h1 className={styles.title}>{HistoryTexts.title}</h1>
+          <button
+            type="button"
+            className={styles.docButton}
+            onClick={() => logic.openDocProgress()}
+          >
+            {Assets.images.documentsTranslation.icDocumentHis.image({ width: 16, height: 16 })}
+            <span>{HistoryTexts.docProgress}</span>
+          </button>
+        </div>
+      </header>
+      <div role="tablist" className={styles.tabs}>
+        {HISTORY_TYPE_NAMES.map((type) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={type === selected}
+            className={type === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onClick={() => void logic.changeType(type)}
+          >
+            {HISTORY_TYPES[type].label}
+            <span className={styles.underline} aria-hidden>
+              {type === selected && Assets.images.main.tabSelect.image({ width: 39, height: 6 })}
+            </span>
+          </button>
+        ))}
+      </div>
+      {selected === 'documentTranslate' && (
+        <div className={styles.notice}>{HistoryTexts.docNotice}</div>
+      )}
+      <div className={styles.list} role="tabpanel">
+        {/* A tab has a list of its own: it starts at its top, with its own footer. */}
+        <PagedList key={selected} controller={logic} onItemEventCallback2={logic.onItemEvent} />
+      </div>
+    </div>
+  );
+});
