@@ -25,6 +25,14 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
   [AppRoutes.documentTranslationResultPage]: (ctx) =>
     import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
   [AppRoutes.accountPage]: (ctx) => import('../pages/mine/routes').then((m) => m.mineRoutes(ctx)),
+  [AppRoutes.allHistoryPage]: (ctx) =>
+    import('../pages/history/routes').then((m) => m.historyRoutes(ctx)),
+  [AppRoutes.txtDetail]: (ctx) =>
+    import('../pages/history/routes').then((m) => m.historyRoutes(ctx)),
+  [AppRoutes.historyDetailPage]: (ctx) =>
+    import('../pages/history/routes').then((m) => m.historyRoutes(ctx)),
+  [AppRoutes.transDocHistoryDetailPage]: (ctx) =>
+    import('../pages/history/routes').then((m) => m.historyRoutes(ctx)),
 };
 
 /** Screens not built yet: none of them is on the first screen. */
