@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { useLazyController } from '../../common/navigator/LazyControllers';
+import { useNavigator } from '../../common/navigator/NavigatorView';
+import { Assets } from '../../gen/assets.gen';
+import {
+  TRANS_PROGRESS_TYPE_NAMES,
+  TRANS_PROGRESS_TYPES,
+} from '../../model/TranslateProgressResult';
+import { AppBarBackButton } from '../../widgets/MyAppBar';
+import { PagedList } from '../../widgets/list/PagedList';
+import { ProgressTexts } from './ProgressTexts';
+import { TransDocProgressLogic } from './TransDocProgressLogic';
+import styles from './TransDocProgressPage.module.css';
+
+/** "/transDocProgressListPage": the user's document jobs under four state tabs. */
+export const TransDocProgressPage = observer(function TransDocProgressPage() {
+  const logic = useLazyController(TransDocProgressLogic);
+  const navigator = useNavigator();
+  const selected = logic.selectedType;
+  return (
+    <div
+      className={styles.frame}
+      // The picture's address comes from the asset table, not the stylesheet.
+      style={{ backgroundImage: `url(${Assets.images.main.icSingleBg.path})` }}
+    >
+      <header className={styles.header}>
+        <div className={styles.bar}>
+          <AppBarBackButton onBack={() => navigator.back()} />
+          <h1 className={styles.title}>{ProgressTexts.title}</h1>
+        </div>
+      </header>
+      <div role="tablist" className={styles.tabs}>
+        {TRANS_PROGRESS_TYPE_NAMES.map((type) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={type === selected}
+            className={type === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onClick={() => void logic.changeType(type)}
+          >
+            {TRANS_PROGRESS_TYPES[type].label}
+            <span className={styles.underline} aria-hidden>
+              {type === selected && Assets.images.main.tabSelect.image({ width: 39, height: 6 })}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div className={styles.notice}>{ProgressTexts.notice}</div>
+      <div className={styles.list} role="tabpanel">
+        {/* A tab has a list of its own: it starts at its top, with its own footer. */}
+        <PagedList
+          key={selected}
+          controller={logic}
+          onItemEventCallback={(event, item) => logic.onItemEventCallback(event, item)}
+        />
+      </div>
+    </div>
+  );
+});
