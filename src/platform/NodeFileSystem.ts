@@ -1,4 +1,13 @@
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  appendFile,
+  mkdir,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FileStat, FileSystem } from './types';
 
@@ -46,6 +55,10 @@ export class NodeFileSystem implements FileSystem {
   async writeText(path: string, text: string): Promise<void> {
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, text, 'utf8');
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    await appendFile(path, text, 'utf8');
   }
 
   async readBlob(path: string): Promise<Blob> {

@@ -153,6 +153,10 @@ class CapacitorFileSystem implements FileSystem {
     });
   }
 
+  async appendText(path: string, text: string): Promise<void> {
+    await Filesystem.appendFile({ ...this._p(path), data: text, encoding: Encoding.UTF8 });
+  }
+
   async readBlob(path: string): Promise<Blob> {
     const { data } = await Filesystem.readFile(this._p(path));
     if (data instanceof Blob) return data;

@@ -44,6 +44,8 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   /** Replaces the file's content, creating missing parents. */
   writeText(path: string, text: string): Promise<void>;
+  /** Adds text at the end of the file, creating the file when missing; nothing is read. */
+  appendText(path: string, text: string): Promise<void>;
   readBlob(path: string): Promise<Blob>;
   writeBytes(path: string, data: Blob | Uint8Array): Promise<void>;
   delete(path: string): Promise<void>;
