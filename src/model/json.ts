@@ -403,6 +403,11 @@ export interface ModelClass<T extends FieldTable, X = unknown> {
 /** The field values of a declared model class. */
 export type FieldsOf<C> = C extends ModelClass<infer T, unknown> ? Values<T> : never;
 
+/** A field's value; not a method, which a field of the same name ("value") would hide. */
+function fieldOf(model: object, key: string): unknown {
+  return (model as Record<string, unknown>)[key];
+}
+
 /**
  * A model class from its field table: reader, writer in table order, defaults, equality and
  * text form all follow from the table. `extras` holds derived getters and methods.
@@ -430,16 +435,12 @@ export function defineModel<T extends FieldTable, X extends object = object>(
       return name;
     }
 
-    private value(key: string): unknown {
-      return (this as unknown as Record<string, unknown>)[key];
-    }
-
     protected fields(): readonly (readonly [string, unknown])[] {
-      return entries.map(([k]) => [k, this.value(k)] as const);
+      return entries.map(([k]) => [k, fieldOf(this, k)] as const);
     }
 
     protected override textFields(): readonly (readonly [string, unknown])[] {
-      return shown.map(([k]) => [k, this.value(k)] as const);
+      return shown.map(([k]) => [k, fieldOf(this, k)] as const);
     }
 
     protected override textOf(key: string, value: unknown): string {
@@ -452,7 +453,7 @@ export function defineModel<T extends FieldTable, X extends object = object>(
 
     toJson(): JsonObject {
       const out: JsonObject = {};
-      for (const [k, f] of entries) out[f.jsonKey ?? k] = jsonOf(this.value(k));
+      for (const [k, f] of entries) out[f.jsonKey ?? k] = jsonOf(fieldOf(this, k));
       return out;
     }
 
