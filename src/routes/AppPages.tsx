@@ -25,6 +25,8 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
   [AppRoutes.documentTranslationResultPage]: (ctx) =>
     import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
   [AppRoutes.accountPage]: (ctx) => import('../pages/mine/routes').then((m) => m.mineRoutes(ctx)),
+  [AppRoutes.transDocProgressListPage]: (ctx) =>
+    import('../pages/progress/routes').then((m) => m.progressRoutes(ctx)),
   [AppRoutes.allHistoryPage]: (ctx) =>
     import('../pages/history/routes').then((m) => m.historyRoutes(ctx)),
   [AppRoutes.txtDetail]: (ctx) =>
