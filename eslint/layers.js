@@ -14,7 +14,7 @@ export const LAYERS = [
   ['network'],
   ['common'],
   ['ad_business'],
-  ['widgets'],
+  ['widgets', 'kiv_records'],
   ['pages'],
   ['routes'],
   ['app'],
