@@ -258,11 +258,6 @@ export class AppService {
     }
   }
 
-  /** The same as `initOrUpdateRealtimeCache`, under its other name. */
-  _initOrUpdateRealtimeCache(options: { shouldCheckEmpty?: boolean } = {}): Promise<void> {
-    return this.initOrUpdateRealtimeCache(options);
-  }
-
   /** Deletes a cached document's file; true only when a file was deleted. */
   async deleteHistoryCache(item: HistoryItemLike, type: HistoryType): Promise<boolean> {
     if (type !== 'documentTranslate') return false;

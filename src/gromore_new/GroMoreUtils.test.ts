@@ -136,8 +136,8 @@ describe('GroMoreUtils', () => {
   });
 
   it('shows no ads', async () => {
-    expect(await GroMoreUtils._getInstance().isShowAd()).toBe(false);
-    expect(GroMoreUtils._getInstance()).toBe(GroMoreUtils.instance);
+    expect(await GroMoreUtils['_getInstance']().isShowAd()).toBe(false);
+    expect(GroMoreUtils['_getInstance']()).toBe(GroMoreUtils.instance);
   });
 
   function withLog() {

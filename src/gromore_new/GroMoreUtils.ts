@@ -42,7 +42,7 @@ export class GroMoreUtils extends TypeListener {
     this._showAd = showAd;
   }
 
-  static _getInstance(): GroMoreUtils {
+  private static _getInstance(): GroMoreUtils {
     GroMoreUtils._instance ??= new GroMoreUtils(new GromoreNew());
     return GroMoreUtils._instance;
   }

@@ -160,7 +160,7 @@ describe('MainLogic', () => {
     const uuids = env.interstitials.mock.calls.map(([r]) => r.uuid);
     expect(uuids).toHaveLength(3);
     expect(new Set(uuids).size).toBe(3);
-    expect(env.logic._adShownFlags).toEqual([true, true, true, true]);
+    expect(env.logic['_adShownFlags']).toEqual([true, true, true, true]);
   });
 
   it.each([

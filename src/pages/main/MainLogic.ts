@@ -23,7 +23,7 @@ const noop = () => {};
 export class MainLogic extends StartFlowController {
   selectedTabIndex = tabIndexOf('home');
   /** Per tab, whether its interstitial was handled; home never asks. */
-  readonly _adShownFlags: boolean[] = MAIN_BOTTOM_TAB_TYPE_NAMES.map((t) => t === 'home');
+  private readonly _adShownFlags: boolean[] = MAIN_BOTTOM_TAB_TYPE_NAMES.map((t) => t === 'home');
   // A tab selected again before its first request answered must not ask twice.
   private readonly _adAsking = new Set<number>();
 
@@ -79,12 +79,12 @@ export class MainLogic extends StartFlowController {
   }
 
   /** 0 ... the last tab; a value that is not a number counts as home. */
-  _clampedIndex(index: number): number {
+  private _clampedIndex(index: number): number {
     if (!Number.isFinite(index)) return 0;
     return Math.min(Math.max(Math.trunc(index), 0), MAIN_BOTTOM_TAB_TYPE_NAMES.length - 1);
   }
 
-  async _showAd(index: number): Promise<void> {
+  private async _showAd(index: number): Promise<void> {
     const tab = this._clampedIndex(index);
     logger.i(`showAd before currentIndex: ${tab} _adShownFlags: ${this._adShownFlags[tab]}`);
     if (this._adShownFlags[tab] || this._adAsking.has(tab)) return;

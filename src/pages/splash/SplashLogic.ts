@@ -92,7 +92,7 @@ export class SplashLogic extends AdBaseController {
     this._showPrivacyDialog();
   }
 
-  _showPrivacyDialog(): void {
+  private _showPrivacyDialog(): void {
     if (SpUtil.getBool(SpKeys.privacyStatus)) {
       void this.onInitProject();
       return;
@@ -195,7 +195,7 @@ export class SplashLogic extends AdBaseController {
     }
   }
 
-  async _nextStep(): Promise<void> {
+  private async _nextStep(): Promise<void> {
     if (UserUtil.getToken() === '') {
       try {
         await this.touristLogin();

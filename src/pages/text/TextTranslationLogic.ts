@@ -101,8 +101,8 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
   transAudioFile: string | null = null;
   transText = '';
   initialQueryText = '';
-  _initialSelectedRightIndex = -1;
-  _initialSelectedLeftIndex = -1;
+  private _initialSelectedRightIndex = -1;
+  private _initialSelectedLeftIndex = -1;
   hasChange = false;
   private readonly _listeners: (() => void)[] = [];
   /** One translation at a time: two would open two result pages. */
@@ -182,7 +182,7 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
         if (!this.hasSelectedLeft) this._initialSelectedLeftIndex = v;
         else runInAction(() => (this.hasChange = v !== this._initialSelectedLeftIndex));
       }),
-      observe(this, '_selectedRightIndex', ({ newValue }) => {
+      observe(this, 'storedRightIndex', ({ newValue }) => {
         const v = newValue as number;
         runInAction(() => (this.hasChange = v !== this._initialSelectedRightIndex));
       }),

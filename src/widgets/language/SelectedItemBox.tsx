@@ -18,7 +18,7 @@ const icons = Assets.images.dialogueTranslation;
 
 /** The picker sheet's state: the rows and the marked one; closing answers the picked index. */
 export class SelectedItemBoxLogic extends DialogController<number> {
-  _selectedIndex: number;
+  selectedIndex: number;
 
   constructor(
     readonly title: string,
@@ -26,14 +26,14 @@ export class SelectedItemBoxLogic extends DialogController<number> {
     selectedIndex: number,
   ) {
     super();
-    this._selectedIndex = selectedIndex;
-    makeObservable(this, { _selectedIndex: observable, onRowTap: action });
+    this.selectedIndex = selectedIndex;
+    makeObservable(this, { selectedIndex: observable, onRowTap: action });
   }
 
   /** An enabled row becomes the marked one and closes the sheet with its index. */
   onRowTap(index: number): void {
     if (!this.rows[index]?.enable || this.isClosed) return;
-    this._selectedIndex = index;
+    this.selectedIndex = index;
     this.finish(index);
   }
 
@@ -67,14 +67,14 @@ const Row = observer(function Row({
 }) {
   const icon = !row.enable
     ? icons.icNoselect
-    : index === logic._selectedIndex
+    : index === logic.selectedIndex
       ? icons.icSelected
       : icons.icUnselected;
   return (
     <button
       type="button"
       role="option"
-      aria-selected={index === logic._selectedIndex}
+      aria-selected={index === logic.selectedIndex}
       aria-disabled={!row.enable || undefined}
       onClick={() => logic.onRowTap(index)}
       className={styles.row}

@@ -23,9 +23,9 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
     /** `audio` or `document`: the lists of directions. */
     abstract readonly languageSourceType: LanguageSourceType;
 
-    _selectedIndex = 0;
+    private _selectedIndex = 0;
     /** Set by a pick; until then the value of the first read stands. */
-    _selectedLanguageDirection: TranslateItemModel | null = null;
+    private _selectedLanguageDirection: TranslateItemModel | null = null;
     // A plain field: the first read happens inside views, where changing observables is not allowed.
     private _firstDirection: TranslateItemModel | undefined;
     private _pickerOpen = false;
@@ -33,7 +33,10 @@ export function SelectedLanguageDirectionMixin<TBase extends AdControllerClass>(
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
       super(...args);
-      makeObservable<SelectedLanguageDirection, '_setDirection'>(this, {
+      makeObservable<
+        SelectedLanguageDirection,
+        '_selectedIndex' | '_selectedLanguageDirection' | '_setDirection'
+      >(this, {
         _selectedIndex: observable,
         _selectedLanguageDirection: observableRef,
         _setDirection: action,

@@ -54,26 +54,30 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
     abstract readonly supportsAutoSource: boolean;
 
     /** Set by a pick or a swap; until then the value of the first read stands. */
-    _leftLanguage: LanguageItemModel | null = null;
-    _rightLanguage: LanguageItemModel | null = null;
+    private _leftLanguage: LanguageItemModel | null = null;
+    private _rightLanguage: LanguageItemModel | null = null;
     // Plain fields: the first read happens inside views, where changing observables is not allowed.
     private _firstLeft: LanguageItemModel | undefined;
     private _firstRight: LanguageItemModel | undefined;
     selectedLeftIndex = 0;
     /** True once the source index was set by a pick, a swap or `setSelectedLeftIndex`. */
     hasSelectedLeft = false;
-    _selectedRightIndex = 1;
+    /** The target's row; set through `selectedRightIndex`, which ignores an equal index. */
+    storedRightIndex = 1;
     // One picker at a time: a second tap while one loads or shows would stack a second sheet.
     private _pickerOpen = false;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
       super(...args);
-      makeObservable<SelectedLanguage, '_setRight' | '_startSourceRows'>(this, {
+      makeObservable<
+        SelectedLanguage,
+        '_leftLanguage' | '_rightLanguage' | '_setRight' | '_startSourceRows'
+      >(this, {
         _leftLanguage: observableRef,
         _rightLanguage: observableRef,
         selectedLeftIndex: observable,
-        _selectedRightIndex: observable,
+        storedRightIndex: observable,
         _setRight: action,
         _startSourceRows: action,
         setSelectedLeftIndex: action,
@@ -118,18 +122,18 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
     }
 
     get selectedRightIndex(): number {
-      return this._selectedRightIndex;
+      return this.storedRightIndex;
     }
 
     /** Picks the target by its row; an equal index changes nothing. */
     set selectedRightIndex(index: number) {
-      if (index === this._selectedRightIndex) return;
+      if (index === this.storedRightIndex) return;
       this._setRight(index);
     }
 
     private _setRight(index: number): void {
       const language = this._languageAt(index);
-      this._selectedRightIndex = index;
+      this.storedRightIndex = index;
       this._rightLanguage = language;
     }
 
@@ -157,9 +161,9 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
       this._leftLanguage = this.rightLanguage;
       this._rightLanguage = left;
       const a = this.selectedLeftIndex - (this.supportsAutoSource ? 1 : 0);
-      const b = this._selectedRightIndex + (this.supportsAutoSource ? 1 : 0);
+      const b = this.storedRightIndex + (this.supportsAutoSource ? 1 : 0);
       this.selectedLeftIndex = b;
-      this._selectedRightIndex = a;
+      this.storedRightIndex = a;
     }
 
     /** The source picker's rows, without the auto row. */
@@ -214,14 +218,14 @@ export function SelectedLanguageMixin<TBase extends AdControllerClass>(Base: TBa
         const autoFirst = isLeft && this.supportsAutoSource;
         const isCurrent = (row: SelectedItemData, i: number) =>
           autoFirst && i === 0 ? this.leftCode === AUTO_CODE : row.isSelected;
-        const stored = isLeft ? this.selectedLeftIndex : this._selectedRightIndex;
+        const stored = isLeft ? this.selectedLeftIndex : this.storedRightIndex;
         const answer = await this.showSelectedItemBox(rows, markedRow(rows, stored, isCurrent));
         const picked = answer === undefined ? undefined : rows[answer];
         if (answer === undefined || !picked || !shown()) return;
         // A row that is not the current language is a new choice even at the stored index.
         const isNew = !isCurrent(picked, answer);
         if (isLeft) this.setSelectedLeftIndex(answer, { force: isNew });
-        else if (isNew || answer !== this._selectedRightIndex) this._setRight(answer);
+        else if (isNew || answer !== this.storedRightIndex) this._setRight(answer);
       } finally {
         this._pickerOpen = false;
       }
