@@ -40,6 +40,13 @@ export const mColorCoral = '#FF4C40';
 export const mColorCoralLight = '#FF8A5F';
 export const mColorIndigo = '#3F74FF';
 export const mColorIndigoLight = '#749AFF';
+export const mColorInk = '#292929';
+export const mColorInkDeep = '#151515';
+export const mColorGraphite = '#3D3D3D';
+export const mColorGreyDark = '#616161';
+export const mColorGreyTrack = '#CCCCCC';
+export const mColorGreyRule = '#EEEEEE';
+export const mColorBlueSoft = '#5A7CFF';
 
 /** Light to dark, in this order. */
 export const blueGradient: readonly string[] = [mColorBlueLight, mColorBlue];
