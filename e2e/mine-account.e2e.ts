@@ -103,6 +103,9 @@ describe('mine tab', () => {
     await openMineTab();
     await top(page).getByText('翻译记录').click();
     await expect.poll(route).toBe('/allHistoryPage');
+    await expect
+      .poll(() => top(page).getByRole('tab', { name: '拍照翻译' }).getAttribute('aria-selected'))
+      .toBe('true');
   });
 });
 
