@@ -263,14 +263,15 @@ export class FakeCameraPreview implements CameraPreview {
   stops = 0;
   flashModes: FlashMode[] = [];
   obscured = false;
-  /** The next start's answer: 'hang' keeps it opening. */
-  startAnswer: Answer<void> = undefined;
+  /** The next start's answer: 'hang' keeps it opening, a promise opens when it settles. */
+  startAnswer: Answer<void> | Promise<void> = undefined;
   /** The next capture's answer. */
   captureAnswer: Answer<string> = '/cache/camera/photo.jpg';
 
   async start(): Promise<void> {
     this.starts++;
-    await answer(this.startAnswer);
+    const a = this.startAnswer;
+    await (a instanceof Promise ? a : answer(a));
     this.started = true;
   }
 
