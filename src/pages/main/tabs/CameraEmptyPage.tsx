@@ -1,9 +1,12 @@
 import { useLazyController } from '../../../common/navigator/LazyControllers';
 import { CameraEmptyLogic } from './CameraEmptyLogic';
-import { TabPlaceholder } from './TabPlaceholder';
+import styles from './CameraEmptyPage.module.css';
 
-/** The photo tab's page; never selected, as its bar item opens the camera page. */
+/**
+ * The photo tab's body and "/cameraEmpty": an empty box. The tab is never shown, as its bar item
+ * opens the camera page instead.
+ */
 export function CameraEmptyPage() {
   useLazyController(CameraEmptyLogic);
-  return <TabPlaceholder title="拍照翻译" testId="page-camera-empty" />;
+  return <div data-testid="page-camera-empty" className={styles.empty} />;
 }
