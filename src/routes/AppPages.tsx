@@ -35,6 +35,16 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
     import('../pages/history/routes').then((m) => m.historyRoutes(ctx)),
   [AppRoutes.transDocHistoryDetailPage]: (ctx) =>
     import('../pages/history/routes').then((m) => m.historyRoutes(ctx)),
+  [AppRoutes.cameraTranslationPage]: (ctx) =>
+    import('../pages/camera/routes').then((m) => m.cameraRoutes(ctx)),
+  [AppRoutes.pictureTranslationPage]: (ctx) =>
+    import('../pages/picture/routes').then((m) => m.pictureRoutes(ctx)),
+  [AppRoutes.picTransResultPage]: (ctx) =>
+    import('../pages/picture/routes').then((m) => m.pictureRoutes(ctx)),
+  [AppRoutes.editTransResultPage]: (ctx) =>
+    import('../pages/picture/routes').then((m) => m.pictureRoutes(ctx)),
+  [AppRoutes.cameraEmpty]: () =>
+    import('../pages/main/tabs/cameraEmptyRoutes').then((m) => m.cameraEmptyRoutes()),
 };
 
 /** Screens not built yet: none of them is on the first screen. */
