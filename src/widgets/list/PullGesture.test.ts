@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PULL_DAMPING, PullGesture, type PullConfig, type ScrollEdges } from './PullGesture';
+import {
+  PULL_DAMPING,
+  PullGesture,
+  pullOffset,
+  type PullConfig,
+  type ScrollEdges,
+} from './PullGesture';
 
 const LIST: PullConfig = { refresh: true, more: 'bottom', threshold: 50 };
 const REVERSED: PullConfig = { refresh: false, more: 'top', threshold: 50 };
@@ -38,13 +44,18 @@ describe('PullGesture', () => {
     expect(g.end()).toBe(zone);
   });
 
-  it('follows the finger at the damped distance and arms only past the threshold', () => {
+  it('follows the finger less and less, and arms only past the threshold', () => {
+    const offsets = [10, 100, 200, 400, 2000].map((t) => pullOffset(t, 50));
+    expect(offsets[0]).toBeCloseTo(10 * PULL_DAMPING, 0);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+    expect((offsets[4]! - offsets[3]!) / 1600).toBeLessThan((offsets[1]! - offsets[0]!) / 90);
+    expect(offsets[4]).toBeLessThan(150);
     const g = new PullGesture(LIST);
     g.start(100);
     expect(g.move(150, TOP)).toBe(true);
-    expect(g.offset).toBe(50 * PULL_DAMPING);
+    expect(g.offset).toBe(pullOffset(50, 50));
     expect(g.armed).toBe(false);
-    g.move(100 + 50 / PULL_DAMPING, TOP);
+    g.move(300, TOP);
     expect(g.armed).toBe(true);
     expect(g.end()).toBe('refresh');
     // Lifting ends the gesture: a stray move afterwards owns nothing.
@@ -53,7 +64,7 @@ describe('PullGesture', () => {
 
   it('moves the content up for a pull up', () => {
     const { g } = drag(LIST, BOTTOM, 500, 400);
-    expect(g.offset).toBe(-100 * PULL_DAMPING);
+    expect(g.offset).toBe(-pullOffset(100, 50));
     expect(g.zone).toBe('more');
   });
 
@@ -71,11 +82,12 @@ describe('PullGesture', () => {
     // Scrolling towards the top; the list reaches it at y 300.
     expect(g.move(300, MIDDLE)).toBe(false);
     expect(g.move(340, TOP)).toBe(true);
-    expect(g.offset).toBe(40 * PULL_DAMPING);
+    expect(g.offset).toBe(pullOffset(40, 50));
   });
 
   it('does not arm from a release short of the threshold', () => {
-    const { g } = drag(LIST, TOP, 100, 100 + 49 / PULL_DAMPING);
+    const { g } = drag(LIST, TOP, 100, 200);
+    expect(Math.abs(g.offset)).toBeLessThan(50);
     expect(g.end()).toBeNull();
   });
 });

@@ -16,8 +16,20 @@ export interface PullConfig {
   threshold: number;
 }
 
-/** The content follows the finger at this fraction of its travel, so a pull feels heavy. */
+/** At first the content follows the finger at this fraction of its travel. */
 export const PULL_DAMPING = 0.5;
+/** However far the finger goes, the content moves at most this many thresholds. */
+const MAX_PULL = 3;
+
+/**
+ * How far the content follows a finger that has travelled `travel` past the edge: half as far
+ * at first, then ever less, like a rubber band, never beyond `MAX_PULL` thresholds.
+ */
+export function pullOffset(travel: number, threshold: number): number {
+  const max = MAX_PULL * threshold;
+  const free = travel * PULL_DAMPING;
+  return max * (1 - 1 / (1 + free / max));
+}
 
 /**
  * One finger's pull past an edge of a scrolled list. It begins only once the list is at that
@@ -77,7 +89,7 @@ export class PullGesture {
       this._offset = 0;
       return false;
     }
-    this._offset = travel * PULL_DAMPING * this._sign;
+    this._offset = pullOffset(travel, this._config.threshold) * this._sign;
     return true;
   }
 
