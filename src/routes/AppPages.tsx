@@ -25,6 +25,7 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
   [AppRoutes.documentTranslationResultPage]: (ctx) =>
     import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
   [AppRoutes.accountPage]: (ctx) => import('../pages/mine/routes').then((m) => m.mineRoutes(ctx)),
+  [AppRoutes.about]: (ctx) => import('../pages/about/routes').then((m) => m.aboutRoutes(ctx)),
   [AppRoutes.transDocProgressListPage]: (ctx) =>
     import('../pages/progress/routes').then((m) => m.progressRoutes(ctx)),
   [AppRoutes.allHistoryPage]: (ctx) =>
