@@ -1,8 +1,10 @@
 // `npm run bench`: the budgets, measured here and never by timed tests.
 import { benchFirstScreen } from './firstScreen';
 import { benchPipeline } from './pipeline';
+import { benchRealtimeSessions } from './realtimeSessions';
 import { benchStartup } from './startup';
 
 await benchPipeline();
+await benchRealtimeSessions();
 await benchStartup();
 await benchFirstScreen();

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../stand-in/server';
@@ -21,7 +21,7 @@ import { SpUtil } from '../utils/SpUtil';
 import { AppFileDownloader } from './AppFileDownloader';
 import { AppService, LOAD_FAILED_TEXT, LOADING_TEXT } from './AppService';
 import { GlobalOverlay } from './GlobalOverlay';
-import { TranslationCacheManager } from './TranslationCacheManager';
+import { parseRealtimeSession, TranslationCacheManager } from './TranslationCacheManager';
 
 const SEP = '_SEPARATOR_';
 
@@ -480,9 +480,7 @@ describe('AppService.deleteRealtimeCache', () => {
 
 describe('AppService sessions', () => {
   const itemsInFile = (path: string) =>
-    (JSON.parse(readFileSync(path, 'utf8')) as { items: { realtimeSegId: number }[] }).items.map(
-      (i) => i.realtimeSegId,
-    );
+    parseRealtimeSession(readFileSync(path, 'utf8')).items.map((i) => i.realtimeSegId);
 
   async function listedNewSession(): Promise<string> {
     const { jsonFile } = await service.prepareRealtimeCacheFile('zh-CHS', '中文', 'en', '英文');
@@ -525,10 +523,26 @@ describe('AppService sessions', () => {
   it('does not show a sentence whose write failed', async () => {
     const jsonFile = await listedNewSession();
     const listed = service.realtimeCaches;
-    vi.spyOn(fs, 'writeText').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(fs, 'appendText').mockRejectedValueOnce(new Error('disk full'));
     expect(await service.addRealtimeCache(sentence(1), jsonFile)).toBe(false);
     expect(service.realtimeCaches).toBe(listed);
     expect(itemsInFile(jsonFile)).toEqual([]);
+  });
+
+  it('adds nothing to a session whose file was deleted, rather than starting a stray file', async () => {
+    const jsonFile = await listedNewSession();
+    await service.addRealtimeCache(sentence(1), jsonFile);
+    expect(await service.deleteRealtimeCache(jsonFile)).toBe(true);
+    await expect(service.addRealtimeCache(sentence(2), jsonFile)).rejects.toThrow();
+    expect(existsSync(jsonFile)).toBe(false);
+  });
+
+  it('closes a finished session into a plain JSON file', async () => {
+    const jsonFile = await listedNewSession();
+    await service.addRealtimeCache(sentence(1), jsonFile);
+    await service.closeRealtimeCache(jsonFile);
+    const json = JSON.parse(readFileSync(jsonFile, 'utf8')) as { items: unknown[] };
+    expect(json.items).toEqual([sentence(1).toJson()]);
   });
 
   it('rejects for a damaged session file and leaves the list as it was', async () => {

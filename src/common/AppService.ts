@@ -281,6 +281,7 @@ export class AppService {
 
   /** Deletes a session's JSON file (its recording stays); true only when a file was deleted. */
   async deleteRealtimeCache(path: string): Promise<boolean> {
+    TranslationCacheManager.forgetRealtimeCache(path);
     try {
       const files = getPlatform().files;
       if (!(await files.exists(path))) return false;
@@ -314,10 +315,10 @@ export class AppService {
     return pair;
   }
 
-  private _putSession(jsonFile: string, written: RealtimeData): void {
+  private _putSession(jsonFile: string, item: RealtimeItemData): void {
     this.realtimeCaches = Object.freeze(
       this.realtimeCaches.map((s) =>
-        s.realtimeJsonPath === jsonFile ? s.copyWith({ items: written.items }) : s,
+        s.realtimeJsonPath === jsonFile ? s.copyWith({ items: [...s.items, item] }) : s,
       ),
     );
   }
@@ -327,13 +328,17 @@ export class AppService {
    * what was written, so a failed write shows nothing. A file that cannot be read rejects.
    */
   async addRealtimeCache(item: RealtimeItemData, jsonFile: string): Promise<boolean> {
-    const written = await TranslationCacheManager.appendRealtimeItem(item, jsonFile);
-    if (written === null) return false;
+    if (!(await TranslationCacheManager.addRealtimeCache(item, jsonFile))) return false;
     if (!this.realtimeCaches.some((s) => s.realtimeJsonPath === jsonFile)) {
       logger.e(`addRealtimeCache: no listed session has the path ${jsonFile}`);
     } else {
-      this._putSession(jsonFile, written);
+      this._putSession(jsonFile, item);
     }
     return true;
+  }
+
+  /** Closes a session's file when the session ends. */
+  closeRealtimeCache(jsonFile: string): Promise<void> {
+    return TranslationCacheManager.closeRealtimeCache(jsonFile);
   }
 }

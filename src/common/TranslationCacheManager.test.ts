@@ -9,7 +9,11 @@ import { createFakePlatform, tempFileSystem } from '../platform/fakes';
 import { SpUtil } from '../utils/SpUtil';
 import { UserUtil } from '../utils/UserUtil';
 import { AppFileDownloader } from './AppFileDownloader';
-import { FileNameParser, TranslationCacheManager } from './TranslationCacheManager';
+import {
+  FileNameParser,
+  parseRealtimeSession,
+  TranslationCacheManager,
+} from './TranslationCacheManager';
 
 const SEP = '_SEPARATOR_';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -59,8 +63,9 @@ const sentence = (segId: number, text = `第${segId}句 🎤`) =>
     realtimeSegId: segId,
   });
 
+/** A session file as its reader takes it: open while its session runs, JSON once closed. */
 function readJson(path: string): Record<string, unknown> {
-  return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  return parseRealtimeSession(readFileSync(path, 'utf8')).toJson();
 }
 
 describe('per-user cache folders', () => {
@@ -357,22 +362,61 @@ describe('TranslationCacheManager.addRealtimeCache', () => {
 
   it('answers false when the write fails', async () => {
     const path = await newSession();
+    vi.spyOn(fs, 'appendText').mockRejectedValue(new Error('disk full'));
     vi.spyOn(fs, 'writeText').mockRejectedValue(new Error('disk full'));
     expect(await TranslationCacheManager.addRealtimeCache(sentence(1), path)).toBe(false);
     expect(readJson(path).items).toEqual([]);
+    // A file whose last write failed is read again before the next sentence is added.
+    expect(await TranslationCacheManager.addRealtimeCache(sentence(2), path)).toBe(false);
+  });
+
+  it('adds sentences without reading the file, which reads back open and closes into JSON', async () => {
+    const path = await newSession();
+    const read = vi.spyOn(fs, 'readText');
+    for (const i of [1, 2, 3]) await TranslationCacheManager.addRealtimeCache(sentence(i), path);
+    expect(read).not.toHaveBeenCalled();
+    expect(() => JSON.parse(readFileSync(path, 'utf8'))).toThrow();
+    expect(readJson(path).items).toEqual([1, 2, 3].map((i) => sentence(i).toJson()));
+    await TranslationCacheManager.closeRealtimeCache(path);
+    expect((JSON.parse(readFileSync(path, 'utf8')) as { items: unknown[] }).items).toHaveLength(3);
+    // A sentence after the close still lands, and the file stays whole.
+    expect(await TranslationCacheManager.addRealtimeCache(sentence(4), path)).toBe(true);
+    expect((readJson(path).items as unknown[]).length).toBe(4);
+  });
+
+  it.each([
+    ['a sentence cut short', ',{"realtimeText":"第3句 }{ 🎤","realt'],
+    ['a dangling comma', ','],
+  ])('reads an open file whose last write left %s, without it', async (_, tail) => {
+    const path = await newSession();
+    for (const i of [1, 2]) await TranslationCacheManager.addRealtimeCache(sentence(i), path);
+    writeFileSync(path, readFileSync(path, 'utf8') + tail);
+    expect(readJson(path).items).toEqual([sentence(1).toJson(), sentence(2).toJson()]);
+    const [scanned] = await TranslationCacheManager.initRealtimeCache(true);
+    expect(scanned?.items).toHaveLength(2);
+  });
+
+  it('reads a file changed behind its back again before adding to it', async () => {
+    const path = await newSession();
+    await TranslationCacheManager.addRealtimeCache(sentence(1), path);
+    writeFileSync(path, sessionJson(path, [sentence(7).toJson(), sentence(8).toJson()]));
+    expect(await TranslationCacheManager.addRealtimeCache(sentence(9), path)).toBe(true);
+    expect(
+      (readJson(path).items as { realtimeSegId: number }[]).map((i) => i.realtimeSegId),
+    ).toEqual([7, 8, 9]);
   });
 
   it('never lets a scan read a session file while an append is half-way through writing it', async () => {
     const path = await newSession();
     await TranslationCacheManager.addRealtimeCache(sentence(1), path);
     // A write that lands in two steps, as a write without atomic rename can.
-    const realWrite = fs.writeText.bind(fs);
+    const realAppend = fs.appendText.bind(fs);
     let halfWritten = false;
-    vi.spyOn(fs, 'writeText').mockImplementation(async (p, text) => {
-      await realWrite(p, text.slice(0, 10));
+    vi.spyOn(fs, 'appendText').mockImplementation(async (p, text) => {
+      await realAppend(p, text.slice(0, 10));
       halfWritten = true;
       await new Promise((r) => setTimeout(r, 20));
-      await realWrite(p, text);
+      await realAppend(p, text.slice(10));
     });
     const append = TranslationCacheManager.addRealtimeCache(sentence(2), path);
     await vi.waitFor(() => expect(halfWritten).toBe(true), { interval: 1 });

@@ -80,13 +80,68 @@ function serialised<T>(path: string, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function readSession(path: string): Promise<RealtimeData> {
-  const text = await getPlatform().files.readText(path);
-  return RealtimeData.fromJson(JSON.parse(text));
+/** Closes the sentence list and the record that a running session leaves open. */
+const SESSION_END = ']}';
+/** A torn last sentence is dropped; past this many tries the file counts as damaged. */
+const REPAIR_TRIES = 16;
+
+/**
+ * A session file's text: the record's fields, then its sentences, which a session appends one
+ * at a time and closes when it ends. Read back whether closed or not; a sentence whose write was
+ * cut short is dropped.
+ */
+export function parseRealtimeSession(text: string): RealtimeData {
+  try {
+    return RealtimeData.fromJson(JSON.parse(text));
+  } catch (first) {
+    let end = text.length;
+    for (let i = 0; i < REPAIR_TRIES && end > 0; i++) {
+      try {
+        const open = text.slice(0, end).replace(/,\s*$/, '');
+        return RealtimeData.fromJson(JSON.parse(open + SESSION_END));
+      } catch {
+        end = text.lastIndexOf('}', end - 2) + 1;
+      }
+    }
+    throw first;
+  }
 }
 
-async function writeSession(path: string, session: RealtimeData): Promise<void> {
-  await getPlatform().files.writeText(path, JSON.stringify(session.toJson()));
+/** The record with its sentence list last and still open, so that sentences can follow. */
+function openSessionText(session: RealtimeData): string {
+  const { items, ...fields } = session.toJson();
+  const head = JSON.stringify({ ...fields, items: [] }).slice(0, -SESSION_END.length);
+  return head + (items as unknown[]).map((item) => JSON.stringify(item)).join(',');
+}
+
+async function readSession(path: string): Promise<RealtimeData> {
+  return parseRealtimeSession(await getPlatform().files.readText(path));
+}
+
+/**
+ * The session files this run writes and keeps open: their sentence count, and their size as the
+ * platform reports it after the last write. A file of another size was changed behind our back
+ * and is read again before anything is appended.
+ */
+const openSessions = new Map<string, { items: number; size: number }>();
+
+async function writeOpenSession(path: string, session: RealtimeData): Promise<void> {
+  const files = getPlatform().files;
+  openSessions.delete(path);
+  await files.writeText(path, openSessionText(session));
+  openSessions.set(path, { items: session.items.length, size: (await files.stat(path)).size });
+}
+
+/** Appends to a file this run keeps open, or answers false when it must be read first. */
+async function appendToOpenSession(path: string, item: RealtimeItemData): Promise<boolean> {
+  const files = getPlatform().files;
+  const open = openSessions.get(path);
+  if (!open || (await files.stat(path).catch(() => null))?.size !== open.size) return false;
+  // Until the write is known to be whole, the file must be read before the next append.
+  openSessions.delete(path);
+  await files.appendText(path, (open.items > 0 ? ',' : '') + JSON.stringify(item.toJson()));
+  openSessions.set(path, { items: open.items + 1, size: (await files.stat(path)).size });
+  return true;
 }
 
 /** The two on-device caches: translated documents and interpretation sessions. */
@@ -183,33 +238,52 @@ export class TranslationCacheManager {
       createdTime: await formatTime(now),
       isFinished: false,
     });
-    await serialised(jsonFile, () => writeSession(jsonFile, session));
+    await serialised(jsonFile, () => writeOpenSession(jsonFile, session));
     return { jsonFile, audioFile };
   }
 
   /**
-   * Appends one sentence to a session file and answers the session as written, or null when the
-   * write failed. A file that cannot be read or decoded rejects.
+   * Appends one sentence to a session file; false when the write failed. A file that this run
+   * keeps open takes the sentence at its end without being read; any other is read (a file that
+   * cannot be read or decoded rejects) and written again, open.
    */
-  static appendRealtimeItem(
-    item: RealtimeItemData,
-    jsonFile: string,
-  ): Promise<RealtimeData | null> {
+  static addRealtimeCache(item: RealtimeItemData, jsonFile: string): Promise<boolean> {
     return serialised(jsonFile, async () => {
-      const session = await readSession(jsonFile);
-      const next = session.copyWith({ items: [...session.items, item] });
       try {
-        await writeSession(jsonFile, next);
-        return next;
+        if (await appendToOpenSession(jsonFile, item)) return true;
+      } catch (error) {
+        logger.e(`addRealtimeCache append to ${jsonFile} failed: ${String(error)}`);
+        return false;
+      }
+      const session = await readSession(jsonFile);
+      try {
+        await writeOpenSession(jsonFile, session.copyWith({ items: [...session.items, item] }));
+        return true;
       } catch (error) {
         logger.e(`addRealtimeCache write of ${jsonFile} failed: ${String(error)}`);
-        return null;
+        return false;
       }
     });
   }
 
-  /** Appends one sentence to a session file; false when the write failed. */
-  static async addRealtimeCache(item: RealtimeItemData, jsonFile: string): Promise<boolean> {
-    return (await TranslationCacheManager.appendRealtimeItem(item, jsonFile)) !== null;
+  /** Closes a session file when its session ends; later sentences still append. */
+  static closeRealtimeCache(jsonFile: string): Promise<void> {
+    return serialised(jsonFile, async () => {
+      const open = openSessions.get(jsonFile);
+      if (!open) return;
+      const files = getPlatform().files;
+      openSessions.delete(jsonFile);
+      try {
+        if ((await files.stat(jsonFile)).size !== open.size) return;
+        await files.appendText(jsonFile, SESSION_END);
+      } catch (error) {
+        logger.e(`closing ${jsonFile} failed: ${String(error)}`);
+      }
+    });
+  }
+
+  /** A session file about to be deleted: nothing is appended to it without reading it. */
+  static forgetRealtimeCache(jsonFile: string): void {
+    openSessions.delete(jsonFile);
   }
 }
