@@ -1,6 +1,7 @@
 import { ACCOUNT_ROUTES } from './account';
 import { BUSINESS_ROUTES } from './business';
 import type { ApiHandler } from './context';
+import { DOCUMENT_JOB_ROUTES } from './documentJobs';
 import { DOCUMENT_ROUTES } from './documents';
 import { REPORT_ROUTES } from './report';
 import { TRANSLATION_ROUTES } from './translation';
@@ -12,6 +13,7 @@ export const API_ROUTES: Readonly<Record<string, ApiHandler>> = {
   ...ACCOUNT_ROUTES,
   ...TRANSLATION_ROUTES,
   ...DOCUMENT_ROUTES,
+  ...DOCUMENT_JOB_ROUTES,
   ...REPORT_ROUTES,
   ...BUSINESS_ROUTES,
 };
