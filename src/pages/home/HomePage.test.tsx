@@ -11,7 +11,7 @@ import { createFakePlatform, FakePreferences } from '../../platform/fakes';
 import type { HttpTransport } from '../../platform/types';
 import { SpUtil } from '../../utils/SpUtil';
 import { makeTestContext } from '../../test/makeTestContext';
-import { ja, makeConfigs, useConfigs, zh } from '../../widgets/language/language.fixtures';
+import { ja, makeConfigs, useConfigs, zh } from '../../test/languages.fixtures';
 import { ITEM_BOX_NAME } from '../../widgets/language/SelectedItemBox';
 import { HomeLogic } from './HomeLogic';
 import { HomePage } from './HomePage';

@@ -10,7 +10,7 @@ import { installPlatform } from '../../platform/Platform';
 import { makeTestContext } from '../../test/makeTestContext';
 import { startRecorder } from '../../test/recorder';
 import { SpUtil } from '../../utils/SpUtil';
-import { makeConfigs } from '../../widgets/language/language.fixtures';
+import { makeConfigs } from '../../test/languages.fixtures';
 import { ProgressTexts } from './ProgressTexts';
 import { progressTypeOf, TransDocProgressLogic, type DocDownload } from './TransDocProgressLogic';
 import { jobsReply, makeJob, plainReply } from './progress.fixtures';

@@ -10,7 +10,7 @@ import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { flush } from '../../test/deferred';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
-import { makeConfigs } from '../../widgets/language/language.fixtures';
+import { makeConfigs } from '../../test/languages.fixtures';
 import { jobsReply, makeJob, plainReply } from './progress.fixtures';
 import { progressRoutes } from './routes';
 

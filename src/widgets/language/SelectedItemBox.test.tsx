@@ -7,7 +7,7 @@ import { AppService } from '../../common/AppService';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import type { LanguageSourceType } from '../../model/LanguageModels';
-import { enZh, makeConfigs, useConfigs, zhEn } from './language.fixtures';
+import { enZh, makeConfigs, useConfigs, zhEn } from '../../test/languages.fixtures';
 import { ITEM_BOX_NAME } from './SelectedItemBox';
 import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin';
 import { SelectedLanguageMixin } from './SelectedLanguageMixin';

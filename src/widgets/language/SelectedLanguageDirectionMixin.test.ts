@@ -3,7 +3,7 @@ import { AdBaseController } from '../../ad_business/AdBaseController';
 import { AppService } from '../../common/AppService';
 import type { LanguageSourceType } from '../../model/LanguageModels';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
-import { enZh, jaZh, makeConfigs, rowText, useConfigs, zhEn } from './language.fixtures';
+import { enZh, jaZh, makeConfigs, rowText, useConfigs, zhEn } from '../../test/languages.fixtures';
 import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin';
 import type { AppContext } from '../../common/AppContext';
 import { makeTestContext } from '../../test/makeTestContext';

@@ -4,7 +4,7 @@ import { AdBaseController } from '../../ad_business/AdBaseController';
 import { AppService } from '../../common/AppService';
 import { LanguageItemModel, type LanguageSourceType } from '../../model/LanguageModels';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
-import { makeConfigs, rowText, useConfigs } from './language.fixtures';
+import { makeConfigs, rowText, useConfigs } from '../../test/languages.fixtures';
 import { SelectedLanguageMixin } from './SelectedLanguageMixin';
 import type { AppContext } from '../../common/AppContext';
 import { makeTestContext } from '../../test/makeTestContext';

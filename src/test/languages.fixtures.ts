@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
-import { AppService } from '../../common/AppService';
+import { AppService } from '../common/AppService';
 import {
   LanguageItemModel,
   TranslateItemModel,
   type SelectedItemData,
-} from '../../model/LanguageModels';
+} from '../model/LanguageModels';
 import {
   TranslationConfigsResult,
   type TranslationConfigsResultFields,
-} from '../../model/TranslationConfigsResult';
+} from '../model/TranslationConfigsResult';
 
 export const zh = new LanguageItemModel({ name: '中文', code: 'zh-CHS' });
 export const en = new LanguageItemModel({ name: '英文', code: 'en' });
