@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MP3_FRAME_BYTES, simplePdf, solidPng } from './media';
+import { decodePng } from './pictureRender';
 import { appForm, StandInClient } from './testClient';
 
 let si: StandInClient;
@@ -687,8 +688,8 @@ describe('common expressions', () => {
 });
 
 describe('picture translation', () => {
-  it('echoes the photo as the rendered picture and records it in the photo history', async () => {
-    const png = solidPng(3, 3, [9, 9, 9]);
+  it('draws the translated lines over the photo and records it in the photo history', async () => {
+    const png = solidPng(320, 200, [200, 180, 40]);
     const form = appForm(
       { to: 'en', from: 'zh-CHS' },
       { name: 'p.png', type: 'image/png', bytes: png },
@@ -699,7 +700,11 @@ describe('picture translation', () => {
       context: string[];
       tranContent: string[];
     };
-    expect(pic.render_image).toBe(`data:image/png;base64,${png.toString('base64')}`);
+    const rendered = decodePng(Buffer.from(pic.render_image.split(',')[1]!, 'base64'))!;
+    const photo = decodePng(png)!;
+    expect(pic.render_image.startsWith('data:image/png;base64,')).toBe(true);
+    expect([rendered.width, rendered.height]).toEqual([320, 200]);
+    expect(rendered.rgb.equals(photo.rgb)).toBe(false);
     expect(pic.tranContent).toEqual(['Welcome', 'Opening hours: 9:00-21:00']);
     const history = (
       await si.post('/translation/translateList', { type: 'photography', page: 1, pageSize: 1 })

@@ -3,6 +3,7 @@ import { BUSINESS_ROUTES } from './business';
 import type { ApiHandler } from './context';
 import { DOCUMENT_JOB_ROUTES } from './documentJobs';
 import { DOCUMENT_ROUTES } from './documents';
+import { PICTURE_ROUTES } from './pictures';
 import { REPORT_ROUTES } from './report';
 import { TRANSLATION_ROUTES } from './translation';
 
@@ -12,6 +13,7 @@ export { getResource } from './resources';
 export const API_ROUTES: Readonly<Record<string, ApiHandler>> = {
   ...ACCOUNT_ROUTES,
   ...TRANSLATION_ROUTES,
+  ...PICTURE_ROUTES,
   ...DOCUMENT_ROUTES,
   ...DOCUMENT_JOB_ROUTES,
   ...REPORT_ROUTES,

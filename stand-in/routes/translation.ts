@@ -1,10 +1,8 @@
 import { languageName, translationConfigs } from '../languages';
-import { imageType, solidPng } from '../media';
-import { expressions, isExpressionLanguage, translate } from '../phrases';
+import { expressions, isExpressionLanguage } from '../phrases';
 import type {
   HistoriesResultJson,
   HomeHistoriesJson,
-  PictureTranslateResultJson,
   TextTranslateOtherJson,
   TextTranslateResultJson,
 } from '../shapes';
@@ -12,7 +10,7 @@ import { fail, ok } from '../shapes';
 import type { HistoryKind, HistoryRecord } from '../state';
 import { formatTime } from '../state';
 import type { ApiContext, ApiHandler } from './context';
-import { appClient, BAD_PARAMS, file, int, owner, page, text } from './context';
+import { appClient, BAD_PARAMS, int, owner, page, text } from './context';
 
 const MAX_TEXT = 5000;
 const RECENT_COUNT = 10;
@@ -45,24 +43,6 @@ function recordJson(ctx: ApiContext, r: HistoryRecord): TextTranslateResultJson 
     type: r.kind,
   };
 }
-
-function pictureJson(r: HistoryRecord): PictureTranslateResultJson {
-  return {
-    id: r.id,
-    customer_id: r.customerId,
-    app_client: r.appClient,
-    to: r.to,
-    from: r.from,
-    tranContent: [...r.tranContent],
-    context: [...r.context],
-    render_image: r.renderImage,
-    updated_time: r.updatedTime,
-    created_time: r.createdTime,
-  };
-}
-
-/** Recognised text of the stand-in's photo engine, as Chinese blocks. */
-const PHOTO_BLOCKS = ['欢迎光临', '营业时间：9:00-21:00'];
 
 /** Text, history, expression and picture endpoints. */
 export const TRANSLATION_ROUTES: Readonly<Record<string, ApiHandler>> = {
@@ -151,50 +131,5 @@ export const TRANSLATION_ROUTES: Readonly<Record<string, ApiHandler>> = {
   '/translation/clearDh': (ctx) => {
     ctx.state.clearKind(owner(ctx), 'dh');
     return ok(null, '删除成功');
-  },
-
-  '/translation/img': (ctx) => {
-    const f = file(ctx);
-    if (!f || f.bytes.length === 0) return fail(BAD_PARAMS, '请上传图片');
-    const to = text(ctx, 'to').trim() || 'en';
-    const from = text(ctx, 'from').trim();
-    const source = !from || from === 'auto' ? 'zh-CHS' : from;
-    const context = PHOTO_BLOCKS.map((b) => translate(b, 'zh-CHS', source));
-    const tranContent = PHOTO_BLOCKS.map((b) => translate(b, 'zh-CHS', to));
-    // The "rendered" picture is the photo itself when it is one; a plain tile otherwise.
-    const mime = imageType(f.bytes);
-    const image = mime ? f.bytes : solidPng(64, 40, [22, 114, 255]);
-    const rec = ctx.state.addRecord(owner(ctx), {
-      appClient: appClient(ctx),
-      kind: 'photography',
-      query: context.join('\n'),
-      translation: tranContent.join('\n'),
-      context,
-      tranContent,
-      from: source,
-      to,
-      isWord: false,
-      renderImage: `data:${mime ?? 'image/png'};base64,${image.toString('base64')}`,
-    });
-    return ok<PictureTranslateResultJson>(pictureJson(rec));
-  },
-
-  '/translation/updateImgInfo': (ctx) => {
-    const rec = ctx.state.findRecord(owner(ctx), int(ctx, 'id', -1));
-    if (!rec || rec.kind !== 'photography') return fail(BAD_PARAMS, '记录不存在');
-    if ('tranContent' in ctx.values) {
-      rec.tranContent = text(ctx, 'tranContent').split('\n');
-    } else if ('context' in ctx.values) {
-      rec.context = text(ctx, 'context').split('\n');
-      rec.tranContent = rec.context.map((c) => translate(c, rec.from, rec.to));
-    } else {
-      return fail(BAD_PARAMS, '参数错误');
-    }
-    rec.query = rec.context.join('\n');
-    rec.translation = rec.tranContent.join('\n');
-    rec.speakId = ctx.state.speech(rec.query, rec.from);
-    rec.tSpeakId = ctx.state.speech(rec.translation, rec.to);
-    rec.updatedTime = formatTime(Date.now());
-    return ok<PictureTranslateResultJson>(pictureJson(rec));
   },
 };
