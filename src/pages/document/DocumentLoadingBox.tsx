@@ -20,7 +20,7 @@ export const DocumentLoadingBox = observer(function DocumentLoadingBox({
       <div className={styles.progressCard} data-testid="document-loading">
         <div className={styles.animation}>
           <LottieView path={PROGRESS_ANIMATION} className={styles.lottie} />
-          <div className={styles.status} role="status" aria-live="polite">
+          <div className={styles.status} aria-live="polite" data-testid="document-status">
             {statusText}
           </div>
         </div>
