@@ -8,6 +8,7 @@ import { dp } from './dp';
 export const mColorBrand = '#255AFF';
 export const mColorBrandTint = '#DCE8FF';
 export const mColorBrandWash = '#F5F8FF';
+export const mColorBrandMist = '#F0F4FF';
 export const mColorBrandEdge = '#DDE5FF';
 export const mColorBlue = '#1672FF';
 export const mColorBlueLight = '#5BBEFF';
