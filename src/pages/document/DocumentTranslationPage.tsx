@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useNavigator } from '../../common/navigator/NavigatorView';
 import { useLazyController } from '../../common/navigator/LazyControllers';
 import { Assets } from '../../gen/assets.gen';
+import { DocumentIcon } from './DashedBorderContainer';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
 import { DashedBorderContainer } from './DashedBorderContainer';
 import styles from './DocumentPages.module.css';
@@ -38,7 +39,7 @@ export const DocumentTranslationPage = observer(function DocumentTranslationPage
         <DashedBorderContainer>
           {name === '' ? (
             <div className={styles.frame}>
-              {Assets.images.main.icDocument.image({ width: 64, height: 64 })}
+              <DocumentIcon size={64} />
               <p className={styles.hint}>{DocumentTexts.emptyHint}</p>
             </div>
           ) : (
@@ -50,7 +51,7 @@ export const DocumentTranslationPage = observer(function DocumentTranslationPage
               >
                 {DocumentTexts.reupload}
               </button>
-              {Assets.images.main.icDocument.image({ width: 48, height: 48 })}
+              <DocumentIcon size={48} />
               <p className={styles.fileName} data-testid="document-name">
                 {fixAutoLines(name)}
               </p>

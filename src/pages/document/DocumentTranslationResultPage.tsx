@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useNavigator } from '../../common/navigator/NavigatorView';
 import { useLazyController } from '../../common/navigator/LazyControllers';
 import { Assets } from '../../gen/assets.gen';
+import { DocumentIcon } from './DashedBorderContainer';
 import { TitleBar } from '../../widgets/MyAppBar';
 import styles from './DocumentPages.module.css';
 import { DocumentTexts } from './DocumentTexts';
@@ -16,7 +17,7 @@ export const DocumentTranslationResultPage = observer(function DocumentTranslati
       {Assets.images.main.icSingleBg.image({ className: styles.background, fit: 'cover' })}
       <TitleBar title={DocumentTexts.resultTitle} onBack={() => navigator.back()} />
       <main className={styles.resultMain}>
-        {Assets.images.main.icDocument.image({ width: 120, height: 120 })}
+        <DocumentIcon size={120} />
         <p className={styles.resultName} data-testid="result-name">
           {fixAutoLines(logic.fileName)}
         </p>

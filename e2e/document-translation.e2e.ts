@@ -1,0 +1,149 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pdfOfPages } from './documentFixtures';
+import { browserPerFile, control, openAppReturning, phone, shot, top } from './harness';
+
+const { browser } = browserPerFile();
+let context: BrowserContext;
+let page: Page;
+
+const POLL_MS = 5000;
+
+beforeEach(async () => {
+  await control('reset', {});
+  // A device visitor passes the login gate, as a signed-in user would.
+  await control('oaidVisitors', { enabled: true });
+  ({ context, page } = await phone(browser()));
+  await page.clock.install();
+  await openAppReturning(page);
+  await top(page).getByTestId('entry-document').click();
+  await expect.poll(route).toBe('/documentTranslationPage');
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const route = () => top(page).getAttribute('data-route');
+const toast = () => page.getByRole('status').textContent();
+const status = () => page.getByTestId('document-status').textContent();
+
+interface Logged {
+  requests: { values: Record<string, unknown>; files: { name: string; size: number }[] }[];
+}
+const requests = async (path: string) =>
+  ((await control(`requests?path=${path}`)) as Logged).requests;
+
+/** Picks a file through the page's file chooser. */
+async function pick(name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page)
+    .getByRole('button', { name: /上传文档|重新上传/ })
+    .click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+  await expect
+    .poll(() => top(page).getByTestId('document-name').textContent())
+    .toBe([...name].join('\u200b'));
+}
+
+/** "立即翻译", then "确定" in the question. */
+async function submit(): Promise<void> {
+  await top(page).getByRole('button', { name: '立即翻译' }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+}
+
+describe('document translation', () => {
+  it('counts a picked PDF, follows the polls to the result page and exports the translation', async () => {
+    const pdf = pdfOfPages(4);
+    await control('scenario', { name: 'jobNeverFinishes', times: 2 });
+    await pick('季度报告.pdf', 'application/pdf', pdf);
+    await shot(page, 'document-picked');
+    await submit();
+    await expect.poll(status, { timeout: 15_000 }).toBe('文件\n翻译中');
+    await shot(page, 'document-translating');
+    expect((await requests('/translation/docCount'))[0]).toMatchObject({
+      values: { page: '4' },
+      files: [{ name: '季度报告.pdf', size: pdf.length }],
+    });
+    expect((await requests('/translation/document'))[0]?.values).toMatchObject({
+      page: '4',
+      from: 'zh-CHS',
+      to: 'en',
+    });
+    // Polls come every 5 s of the page's clock; the third finds the job done.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    for (const polls of [1, 2]) {
+      await page.clock.runFor(POLL_MS);
+      await expect.poll(async () => (await requests('/translation/searchDoc')).length).toBe(polls);
+      expect(await status()).toBe('文件\n翻译中');
+    }
+    await page.clock.runFor(POLL_MS);
+    await page.clock.resume();
+    await expect.poll(route, { timeout: 15_000 }).toBe('/documentTranslationResultPage');
+    await expect
+      .poll(() => top(page).getByTestId('result-name').textContent())
+      .toBe([...'季度报告.pdf'].join('\u200b'));
+    await shot(page, 'document-result');
+
+    const download = page.waitForEvent('download');
+    await top(page).getByRole('button', { name: '下载分享' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(
+      ['zh-CHS', 'en', '中文', '英文', '季度报告.pdf'].join('_SEPARATOR_'),
+    );
+    const saved = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const c of saved) chunks.push(c as Buffer);
+    expect(Buffer.concat(chunks).subarray(0, 5).toString()).toBe('%PDF-');
+    await expect.poll(() => top(page).textContent()).toContain('文档导出成功');
+    await shot(page, 'document-exported');
+    await top(page).getByRole('button', { name: '分享文档' }).click();
+    await expect.poll(route).toBe('/documentTranslationResultPage');
+    expect(await requests('/translation/searchDoc')).toHaveLength(3);
+  });
+
+  it('cancels during the upload: "翻译文档失败", and no job is polled', async () => {
+    await control('scenario', { name: 'delay', ms: 4000, path: '/translation/document' });
+    await pick(
+      'slides.pptx',
+      'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+      Buffer.from('PK\u0003\u0004 stand-in slides'),
+    );
+    await submit();
+    await expect.poll(async () => (await requests('/translation/document')).length).toBe(1);
+    await shot(page, 'document-submitting');
+    expect(await status()).toBe('文件\n提交中');
+    await top(page)
+      .getByRole('button', { name: /取消翻译/ })
+      .click();
+    await expect.poll(toast).toBe('翻译文档失败');
+    await shot(page, 'document-cancelled');
+    expect(await route()).toBe('/documentTranslationPage');
+    await page.clock.runFor(3 * POLL_MS);
+    expect(await requests('/translation/searchDoc')).toHaveLength(0);
+  });
+
+  it('shows the message of a job that fails', async () => {
+    await control('scenario', { name: 'jobFails', statusString: '文档已加密，无法翻译' });
+    await pick(
+      'data.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      Buffer.from('PK\u0003\u0004 stand-in sheet'),
+    );
+    await submit();
+    await expect.poll(status, { timeout: 15_000 }).toBe('文件\n翻译中');
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(toast).toBe('文档已加密，无法翻译');
+    await shot(page, 'document-failed');
+    expect(await page.getByTestId('document-loading').count()).toBe(0);
+    expect(await route()).toBe('/documentTranslationPage');
+  });
+
+  it('refuses a file of 10 MB and one byte before anything is sent', async () => {
+    await pick('big.pdf', 'application/pdf', Buffer.alloc(10 * 1024 * 1024 + 1, 0x20));
+    await top(page).getByRole('button', { name: '立即翻译' }).click();
+    await expect.poll(toast).toBe('文件不能超过10MB');
+    await shot(page, 'document-too-large');
+    expect(await top(page).getAttribute('data-kind')).toBe('page');
+    expect(await requests('/translation/docCount')).toHaveLength(0);
+  });
+});
