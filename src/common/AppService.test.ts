@@ -19,6 +19,7 @@ import { jsonReply, startRecorder } from '../test/recorder';
 import { logger, type LogLevel } from '../utils/LogUtil';
 import { SpUtil } from '../utils/SpUtil';
 import { AppFileDownloader } from './AppFileDownloader';
+import { directionJson, languageJson } from '../test/languages.fixtures';
 import { AppService, LOAD_FAILED_TEXT, LOADING_TEXT } from './AppService';
 import { GlobalOverlay } from './GlobalOverlay';
 import { parseRealtimeSession, TranslationCacheManager } from './TranslationCacheManager';
@@ -85,13 +86,9 @@ afterEach(() => {
   logger.setSink(undefined);
 });
 
-const lang = (code: string, name: string) => ({ name, code, supportType: [] });
-const dir = (queryCode: string, queryName: string, targetCode: string, targetName: string) => ({
-  queryCode,
-  queryName,
-  targetCode,
-  targetName,
-});
+const lang = (code: string, name: string) => languageJson({ name, code, supportType: [] });
+const dir = (queryCode: string, queryName: string, targetCode: string, targetName: string) =>
+  directionJson({ queryCode, queryName, targetCode, targetName });
 
 /** Every list distinct, so a list answered for the wrong feature shows. */
 const FIXTURE = {

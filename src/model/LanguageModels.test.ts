@@ -12,11 +12,13 @@ import {
   SelectedItemData,
   TranslateItemModel,
 } from './LanguageModels';
+import { directionJson, languageJson } from '../test/languages.fixtures';
 
 const reparse = (o: unknown): unknown => JSON.parse(JSON.stringify(o));
 
-function language(overrides: JsonObject = {}): JsonObject {
-  return {
+/** Every field set, none to its default. */
+const language = (overrides: JsonObject = {}) =>
+  languageJson({
     name: '日文',
     code: 'ja',
     isSelected: true,
@@ -24,19 +26,10 @@ function language(overrides: JsonObject = {}): JsonObject {
     unsupportedSLCodes: [],
     supportType: ['voiceRecognize', 'ocr'],
     ...overrides,
-  };
-}
+  });
 
-function direction(overrides: JsonObject = {}): JsonObject {
-  return {
-    queryName: '中文',
-    queryCode: 'zh-CHS',
-    targetName: '韩文',
-    targetCode: 'ko',
-    isSelected: false,
-    ...overrides,
-  };
-}
+const direction = (overrides: JsonObject = {}) =>
+  directionJson({ targetName: '韩文', targetCode: 'ko', isSelected: false, ...overrides });
 
 describe('LanguageSourceType', () => {
   it.each([

@@ -2,16 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { JsonReadError, type JsonObject } from './json';
 import { LanguageItemModel, TranslateItemModel } from './LanguageModels';
 import { TranslationConfigsResult } from './TranslationConfigsResult';
+import { directionJson, languageJson } from '../test/languages.fixtures';
 
 const reparse = (o: unknown): unknown => JSON.parse(JSON.stringify(o));
 
-const lang = (name: string, code: string): JsonObject => ({ name, code });
-const dir = (queryCode: string, targetCode: string): JsonObject => ({
-  queryName: queryCode,
-  queryCode,
-  targetName: targetCode,
-  targetCode,
-});
+const lang = (name: string, code: string) => languageJson({ name, code });
+const dir = (queryCode: string, targetCode: string) =>
+  directionJson({ queryName: queryCode, queryCode, targetName: targetCode, targetCode });
 
 /** A configuration with every tested list filled and both dialogue lists empty. */
 function filled(overrides: JsonObject = {}): JsonObject {

@@ -1,11 +1,9 @@
-import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppService } from '../../common/AppService';
+import type { AppService } from '../../common/AppService';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
 import { Navigator } from '../../common/navigator/Navigator';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import { HomeHistories } from '../../model/HomeHistories';
-import { LanguageItemModel } from '../../model/LanguageModels';
 import { TextTranslateResult } from '../../model/TextTranslateResult';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { UserInfo } from '../../model/UserInfo';
@@ -17,6 +15,7 @@ import { EventBus, LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
 import { SpUtil } from '../../utils/SpUtil';
 import { UserUtil } from '../../utils/UserUtil';
+import { en, ja, serviceWith, zh } from '../../test/languages.fixtures';
 import { makeTestContext } from '../../test/makeTestContext';
 import { ENTRY_CARD_ORDER, COMMON_EXPRESSION_TILES } from './EntryType';
 import { HomeLogic, HomeTexts } from './HomeLogic';
@@ -95,16 +94,7 @@ const queries = (logic: HomeLogic) => logic.recentHistories.map((r) => r.query);
 let service: AppService;
 
 beforeEach(() => {
-  service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
-  runInAction(() => {
-    service.transLangConfigs = new TranslationConfigsResult({
-      textTransLanConfigs: [
-        new LanguageItemModel({ name: '中文', code: 'zh-CHS' }),
-        new LanguageItemModel({ name: '英文', code: 'en' }),
-        new LanguageItemModel({ name: '日文', code: 'ja' }),
-      ],
-    });
-  });
+  service = serviceWith(new TranslationConfigsResult({ textTransLanConfigs: [zh, en, ja] }));
 });
 
 describe('HomeLogic recent histories', () => {

@@ -2,16 +2,14 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppService } from '../../common/AppService';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
-import { LanguageItemModel } from '../../model/LanguageModels';
 import { installPlatform } from '../../platform/Platform';
 import { createFakePlatform, FakePreferences } from '../../platform/fakes';
 import type { HttpTransport } from '../../platform/types';
 import { SpUtil } from '../../utils/SpUtil';
 import { makeTestContext } from '../../test/makeTestContext';
-import { ja, makeConfigs, useConfigs, zh } from '../../test/languages.fixtures';
+import { ja, makeConfigs, makeLanguage, serviceWith, zh } from '../../test/languages.fixtures';
 import { ITEM_BOX_NAME } from '../../widgets/language/SelectedItemBox';
 import { HomeLogic } from './HomeLogic';
 import { HomePage } from './HomePage';
@@ -46,10 +44,9 @@ beforeEach(async () => {
   SpUtil.resetForTest();
   installPlatform(createFakePlatform({ preferences: new FakePreferences(), http: offline }));
   await SpUtil.getInstance();
-  const service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
   // Complete, so a picker opens without loading the configuration.
-  const long = new LanguageItemModel({ name: LONG_NAME, code: 'en' });
-  useConfigs(service, makeConfigs({ textTransLanConfigs: [zh, long, ja] }));
+  const long = makeLanguage({ name: LONG_NAME, code: 'en' });
+  const service = serviceWith(makeConfigs({ textTransLanConfigs: [zh, long, ja] }));
   nav = new Navigator();
   const ctx = makeTestContext({
     navigator: nav,

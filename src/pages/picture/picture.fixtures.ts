@@ -1,32 +1,25 @@
 export { deferred, flush } from '../../test/deferred';
-import { runInAction } from 'mobx';
 import { vi } from 'vitest';
-import { AppService } from '../../common/AppService';
+import type { AppService } from '../../common/AppService';
 import { GlobalOverlay } from '../../common/GlobalOverlay';
 import { Navigator, type RouteDef } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
-import { LanguageItemModel } from '../../model/LanguageModels';
+import type { LanguageItemModel } from '../../model/LanguageModels';
 import {
   PictureTranslateResult,
   type PictureTranslateResultFields,
 } from '../../model/PictureTranslateResult';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import type { Platform } from '../../platform/types';
+import { en, ja, ko, serviceWith, zh } from '../../test/languages.fixtures';
 import { makeTestContext, type TestContextOverrides } from '../../test/makeTestContext';
 
-export const zh = new LanguageItemModel({ name: '中文', code: 'zh-CHS' });
-export const en = new LanguageItemModel({ name: '英文', code: 'en' });
-export const ja = new LanguageItemModel({ name: '日文', code: 'ja' });
-export const ko = new LanguageItemModel({ name: '韩文', code: 'ko' });
+export { en, ja, ko, zh } from '../../test/languages.fixtures';
 
 /** A service whose photo list is `list`. */
 export function makePictureService(list: LanguageItemModel[] = [zh, en, ja, ko]): AppService {
-  const service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
-  runInAction(() => {
-    service.transLangConfigs = new TranslationConfigsResult({ photography: list });
-  });
-  return service;
+  return serviceWith(new TranslationConfigsResult({ photography: list }));
 }
 
 /** One PNG pixel, so written and saved bytes can be compared. */

@@ -1,12 +1,11 @@
 export { deferred, flush } from '../../test/deferred';
-import { runInAction } from 'mobx';
 import { vi } from 'vitest';
-import { AppService } from '../../common/AppService';
+import type { AppService } from '../../common/AppService';
 import { GlobalOverlay } from '../../common/GlobalOverlay';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
 import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
-import { LanguageItemModel } from '../../model/LanguageModels';
+import type { LanguageItemModel } from '../../model/LanguageModels';
 import {
   TextTranslateResult,
   type TextTranslateResultFields,
@@ -14,22 +13,15 @@ import {
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
 import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
+import { en, ja, serviceWith, zh } from '../../test/languages.fixtures';
 import { makeTestContext } from '../../test/makeTestContext';
 import { HomeLogic } from '../home/HomeLogic';
 import { FullTransResultLogic } from './FullTransResultLogic';
 import { TextTranslationLogic, type TranslateApi } from './TextTranslationLogic';
 
-export const zh = new LanguageItemModel({ name: '中文', code: 'zh-CHS' });
-export const en = new LanguageItemModel({ name: '英文', code: 'en' });
-export const ja = new LanguageItemModel({ name: '日文', code: 'ja' });
-
 /** A service with the text list in an order where list and source-row indices differ. */
 export function makeTextService(list: LanguageItemModel[] = [zh, en, ja]): AppService {
-  const service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
-  runInAction(() => {
-    service.transLangConfigs = new TranslationConfigsResult({ textTransLanConfigs: list });
-  });
-  return service;
+  return serviceWith(new TranslationConfigsResult({ textTransLanConfigs: list }));
 }
 
 export const historyItem = (fields: Partial<TextTranslateResultFields> = {}) =>

@@ -1,28 +1,29 @@
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdBaseController } from '../../ad_business/AdBaseController';
 import { AppService } from '../../common/AppService';
-import { LanguageItemModel, type LanguageSourceType } from '../../model/LanguageModels';
+import type { LanguageItemModel, LanguageSourceType } from '../../model/LanguageModels';
 import { TranslationConfigsResult } from '../../model/TranslationConfigsResult';
-import { makeConfigs, rowText, useConfigs } from '../../test/languages.fixtures';
+import {
+  en,
+  ja,
+  ko,
+  makeConfigs,
+  makeLanguage,
+  rowText,
+  useConfigs,
+  zh,
+} from '../../test/languages.fixtures';
 import { SelectedLanguageMixin } from './SelectedLanguageMixin';
 import type { AppContext } from '../../common/AppContext';
 import { makeTestContext } from '../../test/makeTestContext';
 
-const zh = new LanguageItemModel({ name: '中文', code: 'zh-CHS' });
-const en = new LanguageItemModel({ name: '英文', code: 'en' });
-const ja = new LanguageItemModel({ name: '日文', code: 'ja' });
-const ko = new LanguageItemModel({ name: '韩文', code: 'ko' });
-
 let service: AppService;
 
 function useTextList(list: LanguageItemModel[], pic: LanguageItemModel[] = list): void {
-  runInAction(() => {
-    service.transLangConfigs = new TranslationConfigsResult({
-      textTransLanConfigs: list,
-      photography: pic,
-    });
-  });
+  useConfigs(
+    service,
+    new TranslationConfigsResult({ textTransLanConfigs: list, photography: pic }),
+  );
 }
 
 class WithAuto extends SelectedLanguageMixin(AdBaseController) {
@@ -214,7 +215,7 @@ describe('SelectedLanguageMixin pickers', () => {
   });
 
   it('disables in the source picker what the target refuses as a source', async () => {
-    const picky = new LanguageItemModel({ name: '英文', code: 'en', unsupportedSLCodes: ['ja'] });
+    const picky = makeLanguage({ name: '英文', code: 'en', unsupportedSLCodes: ['ja'] });
     useConfigs(service, makeConfigs({ textTransLanConfigs: [zh, picky, ja] }));
     const c = make(WithAuto);
     expect((await pick(c, true, undefined))?.rows).toEqual([
@@ -226,7 +227,7 @@ describe('SelectedLanguageMixin pickers', () => {
   });
 
   it('disables in the target picker what the source refuses as a target', async () => {
-    const picky = new LanguageItemModel({
+    const picky = makeLanguage({
       name: '中文',
       code: 'zh-CHS',
       unsupportedTLCodes: ['ja'],
