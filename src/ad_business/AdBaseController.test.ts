@@ -5,6 +5,7 @@ import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
 import { AdBaseController } from './AdBaseController';
 import { StartFlowController, type StartTask } from './StartFlowController';
 import { makeTestContext } from '../test/makeTestContext';
+import { deferred, flush } from '../test/deferred';
 
 const UUID = 'c0ffee00-1234-4abc-8def-000000000001';
 const OTHER = 'c0ffee00-1234-4abc-8def-000000000002';
@@ -20,8 +21,6 @@ async function setUp({ showAd = false } = {}) {
   };
   return { host, ads, make };
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function recorder() {
   const log: string[] = [];
@@ -194,22 +193,19 @@ describe('StartFlowController', () => {
 
   it('runs the tasks one after another, the next only once the previous has ended', async () => {
     const log: string[] = [];
-    let release!: () => void;
+    const first = deferred<void>();
     const c = await flow([
-      () =>
-        new Promise<void>((resolve) => {
-          log.push('first started');
-          release = () => {
-            log.push('first ended');
-            resolve();
-          };
-        }),
+      () => {
+        log.push('first started');
+        return first.promise;
+      },
       () => void log.push('second'),
     ]);
     const done = c.startFlow();
     await flush();
     expect(log).toEqual(['first started']);
-    release();
+    log.push('first ended');
+    first.resolve();
     await done;
     expect(log).toEqual(['first started', 'first ended', 'second']);
   });

@@ -5,8 +5,7 @@ import { Navigator } from '../common/navigator/Navigator';
 import { AdFeedRegistry, feedSlotsOf } from './AdFeedLogic';
 import { GroMoreUtils } from '../gromore_new/GroMoreUtils';
 import { makeTestContext } from '../test/makeTestContext';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { flush } from '../test/deferred';
 
 async function withAdsOn() {
   const host = new FakeGromoreNewHost();

@@ -8,6 +8,7 @@ import { AdFeedRegistry } from './AdFeedLogic';
 import { AdFeedView } from './AdFeedView';
 import { GroMoreUtils } from '../gromore_new/GroMoreUtils';
 import { makeTestContext } from '../test/makeTestContext';
+import { flush } from '../test/deferred';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -40,7 +41,7 @@ function setUp() {
 
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   });
 }
 

@@ -3,6 +3,7 @@ import { logger } from '../utils/LogUtil';
 import { AuthSdk, AuthSdkError, channelName, NULL_ERROR_MESSAGE } from './AuthSdk';
 import type { AuthPageParams, BoolReply, TokenRetData } from './definitions';
 import { FakeAuthSdkHost, type FakeOpenAnswer } from './fakes';
+import { deferred } from '../test/deferred';
 
 const TOKEN = 'one-tap-ACCESS-token-7f3c';
 const tokenFields = (token: unknown = TOKEN) => [
@@ -72,13 +73,13 @@ describe('AuthSdk', () => {
     });
 
     it('installs the callback handlers before it asks the host', async () => {
-      let release!: (r: BoolReply) => void;
-      const { host, open } = setup(new Promise<BoolReply>((r) => (release = r)));
+      const reply = deferred<BoolReply>();
+      const { host, open } = setup(reply.promise);
       const opening = open();
       await Promise.resolve();
       await Promise.resolve();
       expect(host.listenerCount()).toBe(4);
-      release({ value: true });
+      reply.resolve({ value: true });
       await expect(opening).resolves.toBe(true);
     });
 
@@ -154,13 +155,11 @@ describe('AuthSdk', () => {
     });
 
     it('reaches only the callbacks of the latest open, even when an older open answers late', async () => {
-      let releaseFirst!: (r: BoolReply) => void;
-      const { host, heard, open } = setup(new Promise<BoolReply>((r) => (releaseFirst = r)), {
-        value: true,
-      });
+      const firstReply = deferred<BoolReply>();
+      const { host, heard, open } = setup(firstReply.promise, { value: true });
       const first = open('first ');
       await open('second ');
-      releaseFirst({ value: false });
+      firstReply.resolve({ value: false });
       await expect(first).resolves.toBe(false);
       expect(host.emit('onTokenResult', { args: [tokenFields()] })).toBe(1);
       expect(heard).toEqual(['second token']);

@@ -23,6 +23,7 @@ import { directionJson, languageJson } from '../test/languages.fixtures';
 import { AppService, LOAD_FAILED_TEXT, LOADING_TEXT } from './AppService';
 import { GlobalOverlay } from './GlobalOverlay';
 import { parseRealtimeSession, TranslationCacheManager } from './TranslationCacheManager';
+import { deferred } from '../test/deferred';
 
 const SEP = '_SEPARATOR_';
 
@@ -303,19 +304,18 @@ async function sessionOnDisk(seconds: number, items: RealtimeItemData[] = []): P
 
 /** Holds the first call of a file-system method on one path until released; the call itself runs. */
 function holdFirst(method: 'readText' | 'list', path: string) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
+  const gate = deferred<void>();
   let reached = false;
   const real = fs[method].bind(fs) as (p: string) => Promise<unknown>;
   vi.spyOn(fs, method).mockImplementation((async (p: string) => {
     const answer = await real(p);
     if (p === path && !reached) {
       reached = true;
-      await gate;
+      await gate.promise;
     }
     return answer;
   }) as never);
-  return { release, reached: () => vi.waitFor(() => expect(reached).toBe(true)) };
+  return { release: gate.resolve, reached: () => vi.waitFor(() => expect(reached).toBe(true)) };
 }
 
 describe('AppService.initServices', () => {

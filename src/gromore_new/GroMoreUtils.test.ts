@@ -4,6 +4,7 @@ import { GromoreNew, GromoreNewChannel, GromoreNewError } from './GromoreNew';
 import { logger } from '../utils/LogUtil';
 import { GroMoreUtils } from './GroMoreUtils';
 import type { TypeListener } from './TypeListener';
+import { flush } from '../test/deferred';
 
 const UUID = '5f0c9a1e-3b7d-4c2a-9e8f-1a2b3c4d5e6f';
 
@@ -15,8 +16,6 @@ async function listening() {
   ads.subjects.forEach((s) => s.listen((v) => heard.push([s.name, v])));
   return { host, ads, heard };
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function event(adType: unknown, action: unknown, argument: unknown = {}) {
   return { adType, action, adUUID: UUID, argument };

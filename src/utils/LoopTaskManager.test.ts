@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from './LogUtil';
 import { LoopTaskManager, POLL_ERROR_LABEL } from './LoopTaskManager';
+import { deferred } from '../test/deferred';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -77,14 +78,14 @@ describe('LoopTaskManager', () => {
   });
 
   it('starts no run after stop, but delivers the run under way', async () => {
-    let resolve!: (v: number) => void;
-    const task = vi.fn(() => new Promise<number>((r) => (resolve = r)));
+    const run = deferred<number>();
+    const task = vi.fn(() => run.promise);
     const { loop, results } = runner(task);
     loop.start();
     await vi.advanceTimersByTimeAsync(5000);
     loop.stop();
     expect(loop.isRunning).toBe(false);
-    resolve(42);
+    run.resolve(42);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(task).toHaveBeenCalledTimes(1);
     expect(results).toEqual([[42, true]]);

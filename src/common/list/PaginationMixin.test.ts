@@ -20,6 +20,7 @@ import {
 } from './UILayerItemData';
 import { atLeastAdIfCan, getLastAdStartOffset, toSingleList } from './UILayerItemDataExt';
 import { makeTestContext } from '../../test/makeTestContext';
+import { flush } from '../../test/deferred';
 
 type Reply = ApiResponseResult<HistoriesResult>;
 
@@ -38,7 +39,7 @@ class FakeHistoriesApi {
     const waiting = this._waiting[index]!;
     if ('reject' in reply) waiting.reject(reply.reject);
     else waiting.resolve(reply);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   }
 }
 

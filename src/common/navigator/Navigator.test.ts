@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../Controller';
 import { Navigator, type RouteDef, type RouteEntry, type RoutePage } from './Navigator';
+import { deferred, flush } from '../../test/deferred';
 
 const log: string[] = [];
 
@@ -185,35 +186,32 @@ describe('Navigator pages loaded on first use', () => {
     void n.push('/a');
     return n;
   }
-  const flush = () => new Promise((r) => setTimeout(r, 0));
 
   it('opens the entry at once and registers its controllers once the page has arrived', async () => {
-    let arrive!: () => void;
-    const arrived = new Promise<void>((r) => (arrive = r));
+    const arrived = deferred<void>();
     const page = () => null;
     const n = lazyNav(async () => {
-      await arrived;
+      await arrived.promise;
       return { page, binding: (e) => void e.put(new OtherLogic(`lazy#${e.key}`)) };
     });
     void n.push('/lazy');
     expect(n.top?.name).toBe('/lazy');
     expect(n.find(OtherLogic)).toBeUndefined();
-    arrive();
+    arrived.resolve();
     await flush();
     expect(n.find(OtherLogic)?.tag).toBe('lazy#2');
     expect(n.top?.render).toBe(page);
   });
 
   it('starts no controller for an entry closed before its page arrived', async () => {
-    let arrive!: () => void;
-    const arrived = new Promise<void>((r) => (arrive = r));
+    const arrived = deferred<void>();
     const n = lazyNav(async () => {
-      await arrived;
+      await arrived.promise;
       return { page: () => null, binding: (e) => void e.put(new OtherLogic('late')) };
     });
     void n.push('/lazy');
     n.back();
-    arrive();
+    arrived.resolve();
     await flush();
     expect(log).not.toContain('init late');
   });
@@ -320,19 +318,16 @@ describe('RouteEntry.markReady', () => {
   }
 
   it('tells every controller once, those put later too, but not before the page has arrived', async () => {
-    let arrive!: (page: RoutePage) => void;
-    const n = new Navigator([
-      route('/a'),
-      { name: '/lazy', load: () => new Promise<RoutePage>((r) => (arrive = r)) },
-    ]);
+    const arrived = deferred<RoutePage>();
+    const n = new Navigator([route('/a'), { name: '/lazy', load: () => arrived.promise }]);
     void n.push('/a');
     void n.push('/lazy');
     const entry = n.top!;
     entry.markReady();
     const early = entry.put(new ReadyLogic());
     expect(early.readies).toBe(0);
-    arrive({ page: () => null });
-    await new Promise((r) => setTimeout(r, 0));
+    arrived.resolve({ page: () => null });
+    await flush();
     entry.markReady();
     entry.markReady();
     expect(early.readies).toBe(1);

@@ -17,6 +17,7 @@ import {
   type LanguageSheetProps,
 } from './CommonExpressionLogic';
 import { makeTestContext } from '../../test/makeTestContext';
+import { flush } from '../../test/deferred';
 
 type Params = Record<string, unknown>;
 type Reply = ApiResponseResult<TextTranslateOther>;
@@ -58,8 +59,6 @@ function fakeServer() {
   };
   return { api: () => api, pending };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function build(argument: unknown = { type: 1 }) {
   const server = fakeServer();

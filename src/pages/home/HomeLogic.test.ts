@@ -19,6 +19,7 @@ import { en, ja, serviceWith, zh } from '../../test/languages.fixtures';
 import { makeTestContext } from '../../test/makeTestContext';
 import { ENTRY_CARD_ORDER, COMMON_EXPRESSION_TILES } from './EntryType';
 import { HomeLogic, HomeTexts } from './HomeLogic';
+import { flush } from '../../test/deferred';
 
 const TOURIST = new UserInfo({ id: 1, loginType: 1, isOaid: false });
 const OAID_VISITOR = new UserInfo({ id: 2, loginType: 1, isOaid: true });
@@ -88,7 +89,6 @@ const start = (logic: HomeLogic) => {
   logic.onReady();
 };
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const queries = (logic: HomeLogic) => logic.recentHistories.map((r) => r.query);
 
 let service: AppService;

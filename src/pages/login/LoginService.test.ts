@@ -19,6 +19,7 @@ import type { AppOverlay, IdentityStore } from '../../common/AppContext';
 import { makeTestContext, type TestContextOverrides } from '../../test/makeTestContext';
 import { LoginService, LoginTexts, type LoginRepository } from './LoginService';
 import { openStore, STORED_TOURIST } from './login.fixtures';
+import { deferred, flush } from '../../test/deferred';
 
 const USER_TOKEN = 'USER-token-9b1e77';
 const ONE_TAP_TOKEN = 'ONE-TAP-access-4c2d';
@@ -167,7 +168,6 @@ function harness() {
 type Harness = ReturnType<typeof harness>;
 
 /** Lets the started logins run to their end. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let logs: string[];
 
@@ -251,7 +251,7 @@ describe('LoginService', () => {
       void h.navigator.push('/accountPage');
       await startShown(h);
       h.authHost.emit('onClickOtherEvent', { args: [0] });
-      await settle();
+      await flush();
       expect(h.repo.callsOf('doAliLogin')).toEqual([{ code: ALI_CODE }]);
       expect(h.toasts).toEqual(['success 登录成功']);
       expect(h.names()).toEqual(['/main', '/accountPage']);
@@ -272,7 +272,7 @@ describe('LoginService', () => {
       const h = harness();
       await startShown(h);
       h.authHost.emit('onClickWechatAuth', { args: [] });
-      await settle();
+      await flush();
       expect(h.wechatHost.requests).toHaveLength(1);
       expect(h.wechatHost.requests[0]!.scope).toBe('snsapi_userinfo');
     });
@@ -281,7 +281,7 @@ describe('LoginService', () => {
       const h = harness();
       await startShown(h);
       h.authHost.emit('onTokenResult', { args: [['', '', '', '', '', 0, ONE_TAP_TOKEN]] });
-      await settle();
+      await flush();
       expect(h.repo.callsOf('doOneClickLogin')).toEqual([{ access_token: ONE_TAP_TOKEN }]);
       expect(h.stored.user?.loginType).toBe(6);
       expect(h.events).toEqual([true]);
@@ -301,7 +301,7 @@ describe('LoginService', () => {
       await startShown(h);
       h.authHost.emit('onTokenResult', { args: [[ONE_TAP_TOKEN]] });
       h.authHost.emit('onTokenResult', { args: [null] });
-      await settle();
+      await flush();
       expect(h.repo.calls).toEqual([]);
       expect(h.toasts).toEqual([]);
     });
@@ -413,7 +413,7 @@ describe('LoginService', () => {
       const service = h.make();
       await service.onWechatLogin('/accountPage', { close: true });
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
-      await settle();
+      await flush();
       expect(h.repo.callsOf('doWechatLogin')).toEqual([{ code: WECHAT_CODE, isCheckCode: 1 }]);
       expect(h.names()).toEqual(['/main']);
       expect(h.order.slice(-2)).toEqual(['event true', 'success 登录成功']);
@@ -472,7 +472,7 @@ describe('LoginService', () => {
       expect(service.subscriber?.pending).toBe(true);
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
-      await settle();
+      await flush();
       expect(h.repo.callsOf('doWechatLogin')).toEqual([{ code: WECHAT_CODE, isCheckCode: 1 }]);
       expect(h.events).toEqual([true]);
     });
@@ -486,7 +486,7 @@ describe('LoginService', () => {
       await fresh.onWechatLogin('');
       h.wechatHost.answerLatest({ code: 'FIRST', state: earlier });
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
-      await settle();
+      await flush();
       expect(h.repo.callsOf('doWechatLogin')).toEqual([{ code: WECHAT_CODE, isCheckCode: 1 }]);
       expect(h.wechat.pendingCount).toBe(0);
     });
@@ -498,7 +498,7 @@ describe('LoginService', () => {
       h.navigator.back();
       void h.navigator.push('/accountManagerPage');
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
-      await settle();
+      await flush();
       expect(guide.closed).toBe(true);
       expect(h.names()).toEqual(['/main', '/accountManagerPage']);
       expect(h.events).toEqual([true]);
@@ -510,7 +510,7 @@ describe('LoginService', () => {
       await h.make().onWechatLogin('/accountPage', { close: true });
       void h.navigator.push('/login', { backRoute: '/accountPage' });
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
-      await settle();
+      await flush();
       expect(h.names()).toEqual(['/main', '/login']);
     });
 
@@ -518,7 +518,7 @@ describe('LoginService', () => {
       const h = harness();
       await h.make().onWechatLogin('', { close: true });
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
-      await settle();
+      await flush();
       expect(h.names()).toEqual(['/main']);
       expect(h.toasts).toEqual(['success 登录成功']);
     });
@@ -532,7 +532,7 @@ describe('LoginService', () => {
       await service.aliAuth('/accountPage', { close: true });
       expect(service.closeOnSuccess).toBe(true);
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
-      await settle();
+      await flush();
       expect(h.events).toEqual([true]);
       expect(h.names()).toEqual(['/main', '/loginGuidePage']);
     });
@@ -543,7 +543,7 @@ describe('LoginService', () => {
       await service.onWechatLogin('');
       service.close();
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
-      await settle();
+      await flush();
       expect(h.repo.calls).toEqual([]);
       expect(h.wechat.pendingCount).toBe(0);
       expect(h.wechatHost.listenerCount).toBe(0);
@@ -555,7 +555,7 @@ describe('LoginService', () => {
       const h = harness();
       void h.navigator.push('/loginGuidePage', '');
       await h.make().aliAuth('', { close: true });
-      await settle();
+      await flush();
       expect(h.aliInfos).toEqual(['apiname=auth&sign=s']);
       expect(h.repo.callsOf('doAliLogin')).toEqual([{ code: ALI_CODE }]);
       expect(h.names()).toEqual(['/main']);
@@ -564,17 +564,16 @@ describe('LoginService', () => {
     it('pops nothing when its guide page was closed before the late success', async () => {
       const h = harness();
       void h.navigator.push('/loginGuidePage', '');
-      let release!: () => void;
-      const gate = new Promise<void>((r) => (release = r));
+      const gate = deferred<void>();
       h.repo.answer(
         'doAliLogin',
-        gate.then(() => ok(makeUserInfo({ loginType: 4 }))),
+        gate.promise.then(() => ok(makeUserInfo({ loginType: 4 }))),
       );
       await h.make().aliAuth('', { close: true });
       h.navigator.back();
       void h.navigator.push('/accountPage');
-      release();
-      await settle();
+      gate.resolve();
+      await flush();
       expect(h.events).toEqual([true]);
       expect(h.names()).toEqual(['/main', '/accountPage']);
     });
@@ -615,7 +614,7 @@ describe('LoginService', () => {
       const h = harness();
       h.aliAnswers.push(answer);
       await h.make().aliAuth('');
-      await settle();
+      await flush();
       expect(h.toasts).toEqual(shown);
       expect(h.repo.callsOf('doAliLogin')).toHaveLength(logins);
     });
@@ -635,7 +634,7 @@ describe('LoginService', () => {
       h.wechatHost.answerLatest({ code: WECHAT_CODE });
       h.repo.answer('doAliLogin', refused(500, null));
       await service.aliAuth('');
-      await settle();
+      await flush();
       expect(h.repo.calls.length).toBeGreaterThanOrEqual(5);
       expect(logs.length).toBeGreaterThan(0);
       for (const line of logs) {

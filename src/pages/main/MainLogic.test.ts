@@ -18,6 +18,7 @@ import { MainLogic } from './MainLogic';
 import { mainRoutes } from './routes';
 import { makeTestContext } from '../../test/makeTestContext';
 import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
+import { flush } from '../../test/deferred';
 
 // Not a React hook despite its name.
 const { useExitRuleForTest: setExitRule } = ClickUtils;
@@ -90,8 +91,6 @@ async function setUp({ user = OAID_VISITOR }: { user?: UserInfo } = {}) {
     advanceClock: (ms: number) => (now += ms),
   };
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => setExitRule());
 

@@ -14,6 +14,7 @@ import { makeConfigs } from '../../test/languages.fixtures';
 import { ProgressTexts } from './ProgressTexts';
 import { progressTypeOf, TransDocProgressLogic, type DocDownload } from './TransDocProgressLogic';
 import { jobsReply, makeJob, plainReply } from './progress.fixtures';
+import { flush } from '../../test/deferred';
 
 type ListAnswer = ApiResponseResult<TranslateProgressResult> | Error;
 
@@ -74,7 +75,6 @@ function open({
   return { logic, log, api, download, appService };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const jobs = (logic: TransDocProgressLogic) =>
   logic.itemList.map((i) => (i as ProgressItem).progressData);
 
@@ -98,7 +98,7 @@ describe('TransDocProgressLogic lists', () => {
   it('opens on "已下载", asking for status "1", page 1 of two rows, without an overlay', async () => {
     const { logic, log } = open();
     logic.init();
-    await settle();
+    await flush();
     expect(logic.selectedType).toBe('saved');
     expect(log).toEqual([['list', '1', 1, 2], ['dismiss']]);
   });
@@ -112,7 +112,7 @@ describe('TransDocProgressLogic lists', () => {
     async (type, status) => {
       const { logic, log } = open();
       logic.init();
-      await settle();
+      await flush();
       log.length = 0;
       await logic.changeType(type);
       expect(log).toEqual([['loading', '加载中...'], ['list', status, 1, 2], ['dismiss']]);
@@ -122,7 +122,7 @@ describe('TransDocProgressLogic lists', () => {
   it('does nothing when the current tab is chosen again', async () => {
     const { logic, log } = open();
     logic.init();
-    await settle();
+    await flush();
     log.length = 0;
     await logic.changeType('saved');
     expect(log).toEqual([]);
