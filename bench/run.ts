@@ -1,4 +1,5 @@
 // `npm run bench`: the budgets, measured here and never by timed tests.
+import { benchDocuments } from './documents';
 import { benchFirstScreen } from './firstScreen';
 import { benchPipeline } from './pipeline';
 import { benchRealtimeSessions } from './realtimeSessions';
@@ -8,3 +9,4 @@ await benchPipeline();
 await benchRealtimeSessions();
 await benchStartup();
 await benchFirstScreen();
+await benchDocuments();
