@@ -136,7 +136,24 @@ class CapacitorFileSystem implements FileSystem {
 
   async mkdirs(path: string): Promise<void> {
     if (await this.exists(path)) return;
-    await Filesystem.mkdir({ ...this._p(path), recursive: true });
+    if (this._native) {
+      await Filesystem.mkdir({ ...this._p(path), recursive: true });
+      return;
+    }
+    // The web plugin takes an absolute path's first folder for its root and will not make it,
+    // nor parents below it: each level is made in turn from the second one down.
+    const parts = path.split('/').filter(Boolean);
+    for (let depth = 2; depth <= parts.length; depth++) {
+      const level = `/${parts.slice(0, depth).join('/')}`;
+      if (!(await this.exists(level))) await Filesystem.mkdir({ path: level });
+    }
+  }
+
+  /** The web plugin cannot make the missing parents of a file it writes (see `mkdirs`). */
+  private async _parentsOf(path: string): Promise<void> {
+    if (this._native) return;
+    const dir = path.slice(0, path.lastIndexOf('/'));
+    if (dir.split('/').filter(Boolean).length >= 2) await this.mkdirs(dir);
   }
 
   async readText(path: string): Promise<string> {
@@ -145,6 +162,7 @@ class CapacitorFileSystem implements FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
+    await this._parentsOf(path);
     await Filesystem.writeFile({
       ...this._p(path),
       data: text,
@@ -171,6 +189,7 @@ class CapacitorFileSystem implements FileSystem {
       : data instanceof Blob
         ? data
         : new Blob([data as Uint8Array<ArrayBuffer>]);
+    await this._parentsOf(path);
     await Filesystem.writeFile({ ...this._p(path), data: payload, recursive: true });
   }
 
@@ -179,6 +198,13 @@ class CapacitorFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    if (!this._native && to.split('/').filter(Boolean).length <= 2) {
+      // The web plugin renames only into a folder it recorded, which its root folder never is;
+      // each of its writes is whole, so a copy then a delete does the same.
+      await this.writeBytes(to, await this.readBlob(from));
+      await this.delete(from);
+      return;
+    }
     await Filesystem.rename({ from: this._p(from).path, to: this._p(to).path });
   }
 
