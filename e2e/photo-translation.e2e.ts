@@ -1,0 +1,158 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { solidPng } from '../stand-in/media';
+import { browserPerFile, control, openAppReturning, phone, shot, top } from './harness';
+
+const { browser } = browserPerFile();
+let context: BrowserContext;
+let page: Page;
+
+interface Logged {
+  values: Record<string, unknown>;
+  files: { field: string; name: string; type: string; size: number }[];
+}
+const requests = async (path: string) =>
+  ((await control(`requests?path=${path}`)) as { requests: Logged[] }).requests;
+
+beforeEach(async () => {
+  await control('reset', {});
+  // A device visitor passes the camera's login guard, as a signed-in user would.
+  await control('oaidVisitors', { enabled: true });
+  ({ context, page } = await phone(browser()));
+  await openAppReturning(page);
+  await top(page).getByText('出国常用语').waitFor();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const route = () => top(page).getAttribute('data-route');
+
+/** The photo tab opens the camera page; Chromium's fake camera is allowed already. */
+async function openCamera(): Promise<void> {
+  await page.getByTestId('tab-cameraEmpty').click();
+  await expect.poll(route).toBe('/cameraTranslationPage');
+  await top(page).locator('[data-testid="camera-view"][data-live="true"]').waitFor();
+}
+
+async function translateAndSeeTheResult(): Promise<void> {
+  await top(page).getByText('开始翻译', { exact: true }).click();
+  await top(page).getByTestId('picture-rendered').waitFor();
+  await expect.poll(() => top(page).getByText('编辑内容').isVisible()).toBe(true);
+}
+
+describe('photo translation', () => {
+  it('takes a photo with the camera, translates it, edits the translation and saves the picture', async () => {
+    await openCamera();
+    // The flash cycles through its four modes and back.
+    const flash = top(page).getByLabel('闪光灯');
+    const modes: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await flash.click();
+      modes.push(await flash.getAttribute('data-flash'));
+    }
+    expect(modes).toEqual(['on', 'auto', 'torch', 'off']);
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
+      return !!v && v.videoWidth > 0 && v.currentTime > 0.2;
+    });
+    await shot(page, 'photo-camera-live');
+
+    await top(page).getByLabel('拍照').click();
+    await expect.poll(route).toBe('/pictureTranslationPage');
+    await top(page).getByTestId('picture-photo').waitFor();
+    await shot(page, 'photo-taken');
+    // The camera under the picture page let its stream go.
+    expect(await page.locator('[data-testid="camera-video"]').count()).toBe(0);
+
+    await translateAndSeeTheResult();
+    await shot(page, 'photo-translated');
+    const [sent] = await requests('/translation/img');
+    expect(sent!.values).toMatchObject({ from: 'zh-CHS', to: 'en' });
+    expect(sent!.files).toEqual([
+      expect.objectContaining({
+        field: 'file',
+        type: 'image/png',
+        name: expect.stringMatching(/^photo_\d+\.png$/),
+      }),
+    ]);
+    expect(sent!.files[0]!.size).toBeGreaterThan(1000);
+    const shown = await top(page)
+      .getByTestId('picture-rendered')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth);
+    expect(shown).toBeGreaterThan(0);
+
+    const download = page.waitForEvent('download');
+    await top(page).getByText('保存图片', { exact: true }).click();
+    expect((await download).suggestedFilename()).toMatch(/^trans_[0-9a-f]{32}\.png$/);
+    await expect.poll(() => page.getByRole('status').textContent()).toContain('保存成功');
+
+    await top(page).getByText('编辑内容', { exact: true }).click();
+    await expect.poll(route).toBe('/picTransResultPage');
+    await expect
+      .poll(() => top(page).getByTestId('result-translation').textContent())
+      .toBe('Welcome\nOpening hours: 9:00-21:00');
+    await shot(page, 'photo-result');
+    await top(page).getByTestId('result-translation').click();
+    await expect.poll(route).toBe('/editTransResultPage');
+    const field = top(page).getByPlaceholder('请输入翻译结果');
+    await field.fill('  Welcome!\nOpen 9 to 21 ');
+    await shot(page, 'photo-edit');
+    await top(page).getByText('保存', { exact: true }).click();
+    await expect.poll(route).toBe('/picTransResultPage');
+    await expect
+      .poll(() => top(page).getByTestId('result-translation').textContent())
+      .toBe('  Welcome!\nOpen 9 to 21 ');
+    await shot(page, 'photo-result-edited');
+    const [edit] = await requests('/translation/updateImgInfo');
+    expect(edit!.values).toMatchObject({
+      id: expect.any(String),
+      tranContent: '  Welcome!\nOpen 9 to 21 ',
+    });
+  });
+
+  it('picks a picture from the gallery, translates it, and takes a new photo from the picture page', async () => {
+    await openCamera();
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByLabel('从相册导入').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'sign.png',
+      mimeType: 'image/png',
+      buffer: solidPng(300, 200, [230, 120, 40]),
+    });
+    await expect.poll(route).toBe('/pictureTranslationPage');
+    await top(page).getByTestId('picture-photo').waitFor();
+    await translateAndSeeTheResult();
+    await shot(page, 'photo-gallery-translated');
+    const [sent] = await requests('/translation/img');
+    expect(sent!.files[0]).toMatchObject({ field: 'file', type: 'image/png' });
+
+    // "重拍一张" goes back to the camera under the picture page, which opens again.
+    await top(page).getByText('重拍一张', { exact: true }).click();
+    await expect.poll(route).toBe('/cameraTranslationPage');
+    await top(page).locator('[data-testid="camera-view"][data-live="true"]').waitFor();
+    await top(page).getByLabel('拍照').click();
+    await expect.poll(route).toBe('/pictureTranslationPage');
+    await top(page).getByText('开始翻译', { exact: true }).waitFor();
+    // Back while waiting closes the picture page only.
+    await top(page).getByLabel('返回').click();
+    await expect.poll(route).toBe('/cameraTranslationPage');
+  });
+
+  it('shows the server message of a refused translation and stays waiting', async () => {
+    await control('scenario', {
+      name: 'code',
+      code: 500,
+      msg: '图片识别失败',
+      path: '/translation/img',
+    });
+    await openCamera();
+    await top(page).getByLabel('拍照').click();
+    await top(page).getByText('开始翻译', { exact: true }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('图片识别失败');
+    await shot(page, 'photo-refused');
+    expect(await top(page).getByText('开始翻译', { exact: true }).isVisible()).toBe(true);
+  });
+});
