@@ -138,6 +138,31 @@ describe('document translation', () => {
     expect(await route()).toBe('/documentTranslationPage');
   });
 
+  it('leaves a running job with "返回首页" and collects its file from the progress page', async () => {
+    await pick('出差申请.pdf', 'application/pdf', pdfOfPages(2));
+    await submit();
+    await expect.poll(status, { timeout: 15_000 }).toBe('文件\n翻译中');
+    const uploadedAt = Date.now();
+    await top(page)
+      .getByRole('button', { name: /返回首页/ })
+      .click();
+    await expect.poll(route).toBe('/main');
+    await page.clock.runFor(3 * POLL_MS);
+    expect(await requests('/translation/searchDoc')).toHaveLength(0);
+    // The stand-in finishes a job nobody polls 10 s after its upload.
+    await new Promise((r) => setTimeout(r, Math.max(0, 10_500 - (Date.now() - uploadedAt))));
+    await top(page).getByRole('tab', { name: '我的' }).click();
+    await top(page).getByText('翻译记录').click();
+    await top(page).getByText('文档翻译记录').click();
+    await expect.poll(route).toBe('/transDocProgressListPage');
+    await top(page).getByRole('tab', { name: '待下载' }).click();
+    const job = top(page).locator('[data-item-id]', { hasText: '出差申请.pdf' });
+    await job.waitFor();
+    await shot(page, 'document-collect');
+    await job.click();
+    await expect.poll(toast).toBe('下载成功');
+  });
+
   it('refuses a file of 10 MB and one byte before anything is sent', async () => {
     await pick('big.pdf', 'application/pdf', Buffer.alloc(10 * 1024 * 1024 + 1, 0x20));
     await top(page).getByRole('button', { name: '立即翻译' }).click();
