@@ -26,6 +26,10 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
     import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
   [AppRoutes.accountPage]: (ctx) => import('../pages/mine/routes').then((m) => m.mineRoutes(ctx)),
   [AppRoutes.about]: (ctx) => import('../pages/about/routes').then((m) => m.aboutRoutes(ctx)),
+  [AppRoutes.accountManagerPage]: (ctx) =>
+    import('../pages/binding/routes').then((m) => m.bindingRoutes(ctx)),
+  [AppRoutes.accountBindMobilePage]: (ctx) =>
+    import('../pages/binding/routes').then((m) => m.bindingRoutes(ctx)),
   [AppRoutes.transDocProgressListPage]: (ctx) =>
     import('../pages/progress/routes').then((m) => m.progressRoutes(ctx)),
   [AppRoutes.allHistoryPage]: (ctx) =>
