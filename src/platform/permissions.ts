@@ -61,10 +61,12 @@ export class CapacitorPermissions implements Permissions {
     if (scripted !== undefined) return scripted;
     if (this._native && kind !== 'microphone') {
       const { Camera } = await camera();
+      // Its photos alias is the media permission from SDK 33 on, and storage below it.
       const status = await Camera.checkPermissions();
       return fromCamera(kind === 'camera' ? status.camera : status.photos) === 'granted';
     }
-    if (kind === 'storage') return true;
+    // A browser's file input reads pictures without asking.
+    if (kind === 'storage' || kind === 'photos') return true;
     return queryGranted(kind);
   }
 
@@ -82,7 +84,7 @@ export class CapacitorPermissions implements Permissions {
       });
       return fromCamera(kind === 'camera' ? status.camera : status.photos);
     }
-    if (kind === 'storage') return 'granted';
+    if (kind === 'storage' || kind === 'photos') return 'granted';
     return mediaPermission(kind === 'camera' ? { video: true } : { audio: true });
   }
 

@@ -73,7 +73,8 @@ export interface AppShell {
   setStatusBarDarkIcons(): Promise<void>;
 }
 
-export type PermissionKind = 'camera' | 'microphone' | 'storage';
+/** Photos: the gallery's pictures on Android 13 (SDK 33) and later; storage: shared storage before. */
+export type PermissionKind = 'camera' | 'microphone' | 'storage' | 'photos';
 
 /** A system prompt's answer; permanently denied means only the system settings can grant it. */
 export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'other';
