@@ -27,7 +27,12 @@ import {
 } from './document.fixtures';
 import { DocumentLoadingLogic } from './DocumentLoadingController';
 import { DocumentTexts, POLL_INTERVAL_MS } from './DocumentTexts';
-import { DocumentTranslationLogic, type DownloadToDocCache } from './DocumentTranslationLogic';
+import {
+  displayNameOf,
+  DocumentTranslationLogic,
+  MAX_DISPLAY_NAME,
+  type DownloadToDocCache,
+} from './DocumentTranslationLogic';
 
 type Reply<T> = ApiResponseResult<T> | Error | Promise<ApiResponseResult<T>>;
 const settle = <T>(r: Reply<T>) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
@@ -537,5 +542,22 @@ describe('DocumentTranslationLogic: polling', () => {
     expect(page.log.filter(([k]) => k === 'toast')).toEqual([]);
     expect(page.api.getTranslateDocumentResult).toHaveBeenCalledOnce();
     expect(dialogOf(page.navigator)).toBeUndefined();
+  });
+});
+
+describe('displayNameOf', () => {
+  const long = `${'长'.repeat(100)}.xlsx`;
+  it.each<[string, string | null, string | null]>([
+    ['keeps a plain title', '合同 v2.pdf', '合同 v2.pdf'],
+    ['drops control characters', 'a\u0000b\nc.pdf', 'abc.pdf'],
+    ['gives none for a blank title', ' \t ', null],
+    ['gives none for no title', null, null],
+    [
+      'shortens a long one, keeping its extension',
+      long,
+      `${'长'.repeat(MAX_DISPLAY_NAME - 5)}.xlsx`,
+    ],
+  ])('%s', (_, title, name) => {
+    expect(displayNameOf(title)).toBe(name);
   });
 });

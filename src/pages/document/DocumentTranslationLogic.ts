@@ -45,6 +45,23 @@ function extensionOf(name: string): string {
   return dot <= 0 ? '' : name.slice(dot);
 }
 
+/** The longest display name kept: a file name has room for about 255 bytes with its parts. */
+export const MAX_DISPLAY_NAME = 80;
+
+/**
+ * The server's title as a display name: control characters dropped, a long one shortened with
+ * its extension kept; null when nothing is left, so the address's digest names the file.
+ */
+export function displayNameOf(title: string | null): string | null {
+  // eslint-disable-next-line no-control-regex -- control characters are what is removed
+  const clean = (title ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  if (clean === '') return null;
+  const chars = [...clean];
+  if (chars.length <= MAX_DISPLAY_NAME) return clean;
+  const ext = [...extensionOf(clean)];
+  return [...chars.slice(0, MAX_DISPLAY_NAME - ext.length), ...ext].join('');
+}
+
 /** A poll that found the previous one still waiting for its reply: nothing was asked. */
 const SKIPPED = Symbol('skipped');
 type PollOutcome = DocumentTranslateResult | null | typeof SKIPPED;
@@ -147,9 +164,12 @@ export class DocumentTranslationLogic extends SelectedLanguageDirectionMixin(AdB
         confirmText: DocumentTexts.storageConfirm,
       });
       if (sure !== true || this.isClosed) return;
-      await this.ctx.auth.getStoragePermission(() => void this._pick(), {
+      let picking: Promise<void> | undefined;
+      await this.ctx.auth.getStoragePermission(() => void (picking = this._pick()), {
         tipMsg: DocumentTexts.storageTip,
       });
+      // The picker opens from the callback: a second tap waits until it has answered.
+      await picking;
     } finally {
       this._picking = false;
     }
@@ -360,7 +380,8 @@ export class DocumentTranslationLogic extends SelectedLanguageDirectionMixin(AdB
       overlay.showToast(DocumentTexts.translateFailed);
       return;
     }
-    const name = job.title ?? `${StringExtension.generateMd5(url)}${extensionOf(job.filePath)}`;
+    const name =
+      displayNameOf(job.title) ?? `${StringExtension.generateMd5(url)}${extensionOf(job.filePath)}`;
     const { queryCode, queryName, targetCode, targetName } = job.direction;
     let file: string | null;
     try {
