@@ -1,0 +1,21 @@
+/** The fixed texts of the interpretation pages. */
+export const RealtimeTexts = {
+  title: '同声传译',
+  authTip: '用于录制音频，实现同声传译',
+  confirmStart: '确认是否立即开启同传翻译?',
+  confirmButton: '立即开启',
+  queryTitle: '识别内容：',
+  queryHint: '点击下方按钮马上识别',
+  transTitle: '译文：',
+  transHint: '查看翻译结果',
+  sayHint: '请说出要翻译的文字',
+  stopping: '停止中...',
+  stop: '点击结束',
+  restart: '重新开始',
+  copy: '复制',
+  copied: '已复制',
+  copyFailed: '复制失败',
+  ended: '同声翻译已结束',
+  pickDirection: '选择翻译方向',
+  start: '开始同声传译',
+} as const;
