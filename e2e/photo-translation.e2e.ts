@@ -141,6 +141,26 @@ describe('photo translation', () => {
     await expect.poll(route).toBe('/cameraTranslationPage');
   });
 
+  it('translates a picture picked from the home gallery entry, with the first two photo languages', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByText('图片翻译', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: '菜单.png',
+      mimeType: 'image/png',
+      buffer: solidPng(200, 300, [40, 160, 90]),
+    });
+    await expect.poll(route).toBe('/pictureTranslationPage');
+    await top(page).getByTestId('picture-photo').waitFor();
+    await translateAndSeeTheResult();
+    expect(await top(page).getByText('重拍一张', { exact: true }).count()).toBe(0);
+    await shot(page, 'photo-home-gallery-translated');
+    // Back once translated lands on the main page.
+    await top(page).getByLabel('返回').click();
+    await expect.poll(route).toBe('/main');
+  });
+
   it('shows the server message of a refused translation and stays waiting', async () => {
     await control('scenario', {
       name: 'code',

@@ -170,12 +170,22 @@ function fillRect(r: Raster, x0: number, y0: number, w: number, h: number, rgb: 
   }
 }
 
-/** Splits a line into pieces of at most `max` letters. */
+/** Splits a line into pieces of at most `max` letters, at spaces where it can. */
 function wrap(line: string, max: number): string[] {
   const out: string[] = [];
-  const letters = [...line];
-  for (let i = 0; i < letters.length; i += max) out.push(letters.slice(i, i + max).join(''));
-  return out.length ? out : [''];
+  let current: string[] = [];
+  for (const word of line.split(' ')) {
+    const letters = [...word];
+    if (current.length && current.length + 1 + letters.length > max) {
+      out.push(current.join(''));
+      current = [];
+    }
+    if (current.length) current.push(' ');
+    current.push(...letters);
+    while (current.length > max) out.push(current.splice(0, max).join(''));
+  }
+  out.push(current.join(''));
+  return out;
 }
 
 /** Dims the picture and draws each line on a blue label, white letters, from the top left. */
