@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { runInAction } from 'mobx';
+import { act } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppRoutes } from '../../common/navigator/AppRoutes';
+import type { Navigator } from '../../common/navigator/Navigator';
+import type { FakeDocumentPicker, FakePermissions } from '../../platform/fakes';
+import { flush } from '../../test/deferred';
+import { loadLazyViews } from '../../test/lazyViews';
+import { renderNavigator } from '../../test/renderNavigator';
+import { documentContext, fakeDocumentPlatform, openStore } from './document.fixtures';
+import { DocumentLoadingController } from './DocumentLoadingController';
+import { showDocumentLoadingBox } from './DocumentLoadingBox';
+import { showExportResultDialog } from './ExportResultBox';
+import { documentRoutes } from './routes';
+
+beforeAll(() => loadLazyViews());
+
+const ZWSP = '\u200b';
+
+async function openDocumentPage() {
+  const platform = fakeDocumentPlatform();
+  (platform.permissions as FakePermissions).granted.add('storage');
+  await openStore(platform);
+  const screen = renderNavigator([
+    { name: AppRoutes.main, page: () => <p>首页</p> },
+    { name: AppRoutes.allHistoryPage, page: () => <p>历史</p> },
+  ]);
+  const ctx = documentContext(platform, screen.navigator, []);
+  const routes = documentRoutes(ctx);
+  screen.navigator.setRoutes(Object.entries(routes).map(([name, route]) => ({ name, ...route })));
+  void screen.push(AppRoutes.main);
+  void screen.push(AppRoutes.documentTranslationPage);
+  await act(flush);
+  return { screen, platform };
+}
+
+const tap = async (el: HTMLElement) => {
+  await act(async () => {
+    el.click();
+    await flush();
+  });
+};
+
+describe('DocumentTranslationPage', () => {
+  it('offers the upload without a file, then the name (breakable anywhere) and "立即翻译"', async () => {
+    const { screen, platform } = await openDocumentPage();
+    expect(screen.byText('支持.pdf/.pptx/.xlsx格式文档不超过10MB')).toBeTruthy();
+    expect(screen.queryByRole('button', '重新上传')).toBeNull();
+    (platform.documentPicker as FakeDocumentPicker).next = '/cache/picked_docs/a/年度总结.pptx';
+    await tap(screen.byRole('button', '上传文档'));
+    expect(screen.top().querySelector('[data-testid="document-name"]')!.textContent).toBe(
+      [...'年度总结.pptx'].join(ZWSP),
+    );
+    expect(screen.byRole('button', '立即翻译')).toBeTruthy();
+    expect(screen.byRole('button', '重新上传')).toBeTruthy();
+    expect(screen.byRole('button', '翻译语言方向').textContent).toBe('中文英文');
+  });
+
+  it('opens the document history from its pill', async () => {
+    const { screen } = await openDocumentPage();
+    await tap(screen.byRole('button', '翻译历史'));
+    expect(screen.navigator.top!.name).toBe(AppRoutes.allHistoryPage);
+    expect(screen.navigator.top!.argument).toBe('documentTranslate');
+  });
+});
+
+describe('the document dialogs', () => {
+  async function openOver() {
+    const { screen } = await openDocumentPage();
+    return { screen, navigator: screen.navigator as Navigator };
+  }
+
+  it('the progress dialog follows its texts, hides an empty tip, and its action closes it', async () => {
+    const { screen, navigator } = await openOver();
+    const texts = new DocumentLoadingController();
+    let acted = 0;
+    texts.showSubmitting(() => acted++);
+    act(() => void showDocumentLoadingBox(navigator, texts));
+    await act(flush);
+    expect(screen.top().textContent).toContain('*仅支持取消未提交文件');
+    act(() => {
+      texts.updateAll(() => acted++);
+      runInAction(() => (texts.tipText = ''));
+    });
+    expect(screen.top().querySelector('[data-testid="document-status"]')!.textContent).toBe(
+      '文件\n翻译中',
+    );
+    expect(screen.top().textContent).not.toContain('*仅支持');
+    await tap(screen.byRole('button', '返回首页'));
+    expect(acted).toBe(1);
+    expect(navigator.top!.name).toBe(AppRoutes.documentTranslationPage);
+  });
+
+  it('the export report shows the path breakable anywhere and answers its two buttons', async () => {
+    const { screen, navigator } = await openOver();
+    const path = '/Documents/zh-CHS_SEPARATOR_en_SEPARATOR_a.pdf';
+    let answer!: Promise<boolean | undefined>;
+    act(() => void (answer = showExportResultDialog(navigator, path)));
+    await act(flush);
+    expect(screen.byText('文档导出成功')).toBeTruthy();
+    expect(screen.top().textContent).toContain([...path].join(ZWSP));
+    await tap(screen.byRole('button', '分享文档'));
+    expect(await answer).toBe(true);
+    act(() => void (answer = showExportResultDialog(navigator, path)));
+    await act(flush);
+    await tap(screen.byRole('button', '取消'));
+    expect(await answer).toBe(false);
+  });
+});
