@@ -30,6 +30,8 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
     import('../pages/binding/routes').then((m) => m.bindingRoutes(ctx)),
   [AppRoutes.accountBindMobilePage]: (ctx) =>
     import('../pages/binding/routes').then((m) => m.bindingRoutes(ctx)),
+  [AppRoutes.permissionManagerPage]: (ctx) =>
+    import('../pages/permission/routes').then((m) => m.permissionRoutes(ctx)),
   [AppRoutes.transDocProgressListPage]: (ctx) =>
     import('../pages/progress/routes').then((m) => m.progressRoutes(ctx)),
   [AppRoutes.allHistoryPage]: (ctx) =>
