@@ -1,20 +1,57 @@
 // @vitest-environment jsdom
 import { runInAction } from 'mobx';
 import { act } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
-import type { Navigator } from '../../common/navigator/Navigator';
+import { Navigator } from '../../common/navigator/Navigator';
+import { NavigatorView } from '../../common/navigator/NavigatorView';
 import type { FakeDocumentPicker, FakePermissions } from '../../platform/fakes';
 import { flush } from '../../test/deferred';
 import { loadLazyViews } from '../../test/lazyViews';
-import { renderNavigator } from '../../test/renderNavigator';
 import { documentContext, fakeDocumentPlatform, openStore } from './document.fixtures';
 import { DocumentLoadingController } from './DocumentLoadingController';
 import { showDocumentLoadingBox } from './DocumentLoadingBox';
 import { showExportResultDialog } from './ExportResultBox';
 import { documentRoutes } from './routes';
 
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 beforeAll(() => loadLazyViews());
+
+let container: HTMLDivElement | undefined;
+let root: Root | undefined;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  container?.remove();
+});
+
+const fold = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
+
+/** The navigator drawn, with queries into its top layer (covered pages stay mounted). */
+function draw(navigator: Navigator) {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root!.render(<NavigatorView navigator={navigator} />));
+  const top = () => container!.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+  const buttons = () => [...top().querySelectorAll<HTMLElement>('button')];
+  const named = (b: HTMLElement) => b.getAttribute('aria-label') ?? fold(b.textContent);
+  return {
+    navigator,
+    top,
+    byRole: (_role: 'button', name: string) => {
+      const found = buttons().find((b) => named(b) === name);
+      if (!found) throw new Error(`no button ${name}: ${buttons().map(named).join(', ')}`);
+      return found;
+    },
+    queryByRole: (_role: 'button', name: string) =>
+      buttons().find((b) => named(b) === name) ?? null,
+    byText: (text: string) =>
+      [...top().querySelectorAll<HTMLElement>('*')].find((e) => fold(e.textContent) === text)!,
+  };
+}
 
 const ZWSP = '\u200b';
 
@@ -22,15 +59,15 @@ async function openDocumentPage() {
   const platform = fakeDocumentPlatform();
   (platform.permissions as FakePermissions).granted.add('storage');
   await openStore(platform);
-  const screen = renderNavigator([
+  const navigator = new Navigator([
     { name: AppRoutes.main, page: () => <p>首页</p> },
     { name: AppRoutes.allHistoryPage, page: () => <p>历史</p> },
   ]);
-  const ctx = documentContext(platform, screen.navigator, []);
-  const routes = documentRoutes(ctx);
-  screen.navigator.setRoutes(Object.entries(routes).map(([name, route]) => ({ name, ...route })));
-  void screen.push(AppRoutes.main);
-  void screen.push(AppRoutes.documentTranslationPage);
+  const routes = documentRoutes(documentContext(platform, navigator, []));
+  navigator.setRoutes(Object.entries(routes).map(([name, route]) => ({ name, ...route })));
+  void navigator.push(AppRoutes.main);
+  void navigator.push(AppRoutes.documentTranslationPage);
+  const screen = draw(navigator);
   await act(flush);
   return { screen, platform };
 }
@@ -68,7 +105,7 @@ describe('DocumentTranslationPage', () => {
 describe('the document dialogs', () => {
   async function openOver() {
     const { screen } = await openDocumentPage();
-    return { screen, navigator: screen.navigator as Navigator };
+    return { screen, navigator: screen.navigator };
   }
 
   it('the progress dialog follows its texts, hides an empty tip, and its action closes it', async () => {
