@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeGromoreNewHost } from '../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
 import { AdFeedRegistry } from './AdFeedLogic';
@@ -9,21 +8,19 @@ import { AdFeedView } from './AdFeedView';
 import { GroMoreUtils } from '../gromore_new/GroMoreUtils';
 import { makeTestContext } from '../test/makeTestContext';
 import { flush } from '../test/deferred';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountRoot, type MountedRoot } from '../test/dom';
 
 const UUID = '0b1c2d3e-4f50-4a61-8b72-93a4b5c6d7e8';
 
-let container: HTMLDivElement;
-let root: Root;
+let container: HTMLElement;
+let root: MountedRoot;
 
 function setUp() {
   const ads = new GroMoreUtils(new GromoreNew(new GromoreNewChannel(new FakeGromoreNewHost())));
   const registry = new AdFeedRegistry(makeTestContext({ ads }));
   const told: string[] = [];
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  root = mountRoot();
+  container = root.container;
   const view = (key: string) => (
     <AdFeedView
       key={key}
@@ -45,18 +42,13 @@ async function settle() {
   });
 }
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
 describe('AdFeedView', () => {
   it('tells its owner loaded with 360 and then closed, once, however often it is rebuilt', async () => {
     const { told, view, registry } = setUp();
-    act(() => root.render(<StrictMode>{view('a')}</StrictMode>));
+    root.render(<StrictMode>{view('a')}</StrictMode>);
     await settle();
-    act(() => root.render(<StrictMode>{view('a')}</StrictMode>));
-    act(() => root.render(<StrictMode>{view('b')}</StrictMode>));
+    root.render(<StrictMode>{view('a')}</StrictMode>);
+    root.render(<StrictMode>{view('b')}</StrictMode>);
     await settle();
     expect(told).toEqual(['loaded 360', 'closed']);
     const logic = registry.find(UUID)!;
@@ -69,7 +61,7 @@ describe('AdFeedView', () => {
 
   it('draws an empty box of no size', () => {
     const { view } = setUp();
-    act(() => root.render(view('a')));
+    root.render(view('a'));
     const box = container.querySelector<HTMLElement>('[data-ad-feed]')!;
     expect(box.style.width).toBe('0px');
     expect(box.style.height).toBe('0px');
@@ -78,7 +70,7 @@ describe('AdFeedView', () => {
 
   it('leaves no stream listener behind once its ad has closed', async () => {
     const { ads, view } = setUp();
-    act(() => root.render(view('a')));
+    root.render(view('a'));
     await settle();
     expect(ads.subjects.every((s) => s.listenerCount === 0)).toBe(true);
   });

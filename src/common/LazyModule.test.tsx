@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/deferred';
+import { mountRoot } from '../test/dom';
 import { GlobalOverlay } from './GlobalOverlay';
 import { LazyModule, useEntryModule } from './LazyModule';
 import { Navigator, type RouteEntry } from './navigator/Navigator';
 import { NavigatorView } from './navigator/NavigatorView';
 import { OverlayView, spinLoading } from '../widgets/OverlayView';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 interface Greeting {
   text: string;
@@ -41,8 +39,7 @@ describe('LazyModule', () => {
 });
 
 describe('useEntryModule', () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  let container: HTMLElement;
   let nav: Navigator;
 
   function Greet({ module }: { module: LazyModule<Greeting> }) {
@@ -53,21 +50,11 @@ describe('useEntryModule', () => {
   beforeEach(() => {
     nav = new Navigator([{ name: '/home', page: () => <p>首页</p> }]);
     void nav.push('/home');
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-    act(() =>
-      root.render(
-        <StrictMode>
-          <NavigatorView navigator={nav} />
-        </StrictMode>,
-      ),
-    );
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
+    container = mountRoot(
+      <StrictMode>
+        <NavigatorView navigator={nav} />
+      </StrictMode>,
+    ).container;
   });
 
   const dialogText = () => container.querySelector('[data-kind="dialog"]')?.textContent;
@@ -119,15 +106,12 @@ describe('useEntryModule', () => {
 describe('the spinner on its first use', () => {
   it('shows the card and its text at once, and the spinner once its code has arrived', async () => {
     const overlay = new GlobalOverlay();
-    const container = document.createElement('div');
-    const root = createRoot(container);
-    act(() => root.render(<OverlayView overlay={overlay} />));
+    const { container } = mountRoot(<OverlayView overlay={overlay} />);
     act(() => overlay.showLoading('上传中…'));
     const card = container.querySelector('[data-kind="loading"]')!;
     expect(card.textContent).toBe('上传中…');
     expect(card.querySelector('.adm-spin-loading')).toBeNull();
     await act(() => spinLoading.load());
     expect(card.querySelector('.adm-spin-loading')).not.toBeNull();
-    act(() => root.unmount());
   });
 });

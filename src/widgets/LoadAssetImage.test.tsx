@@ -1,28 +1,22 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AssetGenImage } from '../gen/assets.gen';
 import { LoadAssetImage } from './LoadAssetImage';
+import { mountRoot, type MountedRoot } from '../test/dom';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let root: MountedRoot | undefined;
+let container: HTMLElement;
 
-let container: HTMLDivElement;
-let root: Root;
-
+/** Draws into the test's one root, so a second call redraws in place. */
 function render(node: React.ReactNode) {
-  if (!container) {
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-  }
-  act(() => root.render(node));
+  root ??= mountRoot();
+  container = root.container;
+  root.render(node);
 }
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  container = undefined as unknown as HTMLDivElement;
+  root = undefined;
 });
 
 const fire = (el: Element, type: 'load' | 'error') =>

@@ -1,20 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../common/navigator/Navigator';
-import { NavigatorView } from '../common/navigator/NavigatorView';
 import { MyAppBar } from './MyAppBar';
+import { renderNavigator, type NavigatorScreen } from '../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+let screen: NavigatorScreen;
 
 function mountDetail(onDelete: () => void) {
   const nav = new Navigator([
@@ -34,13 +25,8 @@ function mountDetail(onDelete: () => void) {
       ),
     },
   ]);
-  void nav.push('/list');
-  void nav.push('/detail');
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
-  const bar = container.querySelector<HTMLElement>('[data-route="/detail"] header')!;
+  screen = renderNavigator(nav, { open: ['/list', '/detail'] });
+  const bar = screen.container.querySelector<HTMLElement>('[data-route="/detail"] header')!;
   return { nav, bar };
 }
 
@@ -65,6 +51,6 @@ describe('MyAppBar.customAppBar', () => {
     act(() => bar.querySelector<HTMLElement>('button[aria-label="返回"]')!.click());
     expect(nav.stack.map((e) => e.name)).toEqual(['/list']);
     expect(opened.closed).toBe(true);
-    expect(container.querySelector('[data-route="/detail"]')).toBeNull();
+    expect(screen.container.querySelector('[data-route="/detail"]')).toBeNull();
   });
 });

@@ -1,19 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blueGradient, mColorBlue } from '../style/AppStyle';
 import { MyButton, type MyButtonProps } from './MyButton';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement | undefined;
-let root: Root;
+import { mountRoot } from '../test/dom';
 
 function mount(overrides: Partial<MyButtonProps> = {}): HTMLButtonElement {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
   const props: MyButtonProps = {
     text: '立即登录',
     fontSize: 16,
@@ -24,14 +16,8 @@ function mount(overrides: Partial<MyButtonProps> = {}): HTMLButtonElement {
     onTap: () => {},
     ...overrides,
   };
-  act(() => root.render(<MyButton {...props} />));
-  return container.querySelector('button')!;
+  return mountRoot(<MyButton {...props} />).container.querySelector('button')!;
 }
-
-afterEach(() => {
-  act(() => root.unmount());
-  container?.remove();
-});
 
 describe('MyButton', () => {
   it('shows the gradient, left to right, when given both a fill and gradient colours', () => {

@@ -1,30 +1,22 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalOverlay, TOAST_DURATION_MS } from '../common/GlobalOverlay';
 import { OverlayView } from './OverlayView';
 import { loadLazyViews } from '../test/lazyViews';
+import { mountRoot } from '../test/dom';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let container: HTMLElement;
 let overlay: GlobalOverlay;
 
 beforeAll(loadLazyViews);
 
 beforeEach(() => {
   overlay = new GlobalOverlay();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<OverlayView overlay={overlay} />));
+  container = mountRoot(<OverlayView overlay={overlay} />).container;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   overlay.dismiss();
 });
 

@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WidgetExt } from './TapArea';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
+import { mountRoot } from '../test/dom';
 
 function mount(onTap: () => void): HTMLElement {
-  container = document.createElement('div');
-  document.body.append(container);
-  act(() => createRoot(container).render(WidgetExt.addInkWell(<span>复制</span>, onTap)));
+  const { container } = mountRoot(WidgetExt.addInkWell(<span>复制</span>, onTap));
   return container.firstElementChild as HTMLElement;
 }
 
@@ -19,8 +13,6 @@ function pointer(el: Element, type: string, x: number, y: number) {
   const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
   act(() => void el.dispatchEvent(e));
 }
-
-afterEach(() => container.remove());
 
 describe('addInkWell', () => {
   it('taps once per completed tap, also on its inner view', () => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { putLazy, useLazyController } from './LazyControllers';
 import { deferred } from '../../test/deferred';
+import { manualFrames, mountRoot, type MountedRoot } from '../../test/dom';
 import { Controller } from '../Controller';
 import {
   DIALOG_TRANSITION_MS,
@@ -15,8 +15,6 @@ import { Navigator, type RouteEntry, type RoutePage } from './Navigator';
 import { NavigatorView, useController } from './NavigatorView';
 import styles from './NavigatorView.module.css';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 class ReadyLogic extends Controller {
   readies = 0;
   override onReady(): void {
@@ -25,29 +23,18 @@ class ReadyLogic extends Controller {
 }
 class LazyLogic extends ReadyLogic {}
 
-/** Animation frames run only when the test says. */
-let frames: FrameRequestCallback[] = [];
-async function nextFrame(): Promise<void> {
-  const run = frames.splice(0);
-  await act(async () => {
-    for (const f of run) f(performance.now());
-  });
-}
+let frames: ReturnType<typeof manualFrames>;
+const nextFrame = () => frames.next();
 
-let container: HTMLDivElement;
-let root: Root;
+let mounted: MountedRoot;
+let container: HTMLElement;
 
 beforeEach(() => {
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-  vi.stubGlobal('cancelAnimationFrame', () => {});
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  frames = manualFrames();
+  mounted = mountRoot();
+  container = mounted.container;
 });
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   vi.unstubAllGlobals();
 });
 
@@ -66,7 +53,7 @@ describe('NavigatorView onReady', () => {
       { name: '/lazy', load: () => code.promise },
     ]);
     void nav.push('/a');
-    act(() => root.render(<NavigatorView navigator={nav} />));
+    mounted.render(<NavigatorView navigator={nav} />);
     void act(() => void nav.push('/lazy'));
     await nextFrame();
     await act(async () => {
@@ -138,7 +125,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 function mount(nav: Navigator): void {
-  act(() => root.render(<NavigatorView navigator={nav} />));
+  mounted.render(<NavigatorView navigator={nav} />);
 }
 
 describe('NavigatorView transitions', () => {

@@ -1,20 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { ApiResponseResult } from '../../model/ApiResponseResult';
 import { TextTranslateOther } from '../../model/TextTranslateOther';
 import { FakeAudioOutput } from '../../platform/fakes';
 import { CommonExpressionLogic, type ExpressionApi } from './CommonExpressionLogic';
 import { CommonExpressionPage } from './CommonExpressionPage';
 import { makeTestContext } from '../../test/makeTestContext';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let nav: Navigator;
 let audio: FakeAudioOutput;
 let asked: Record<string, unknown>[];
@@ -68,20 +64,11 @@ beforeEach(async () => {
   ]);
   void nav.push('/main');
   void nav.push('/commonExpression', { type: 3 });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => root.render(<NavigatorView navigator={nav} />));
+  screen = renderNavigator(nav);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
-const button = (text: string) =>
-  [...top().querySelectorAll('button')].find((b) => b.textContent === text)!;
+const top = () => screen.top();
+const button = (text: string) => screen.byRole('button', text);
 
 /** A pointer drag down the sheet's title by `dy` CSS pixels. */
 function drag(dy: number): void {

@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FeedbackLogic } from './FeedbackLogic';
 import { FeedbackPage } from './FeedbackPage';
+import { tap, typeInto } from '../../test/dom';
 import { makeTestContext } from '../../test/makeTestContext';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let nav: Navigator;
 let toasts: string[];
 
@@ -27,49 +23,24 @@ beforeEach(() => {
         void entry.put(new FeedbackLogic(makeTestContext({ navigator: nav, overlay }), { entry })),
     },
   ]);
-  void nav.push('/main');
-  void nav.push('/feedback');
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
+  screen = renderNavigator(nav, { open: ['/main', '/feedback'] });
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const page = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
-const field = <T extends HTMLElement>(selector: string) => page().querySelector<T>(selector)!;
 /** The field a visible label names. */
-function labelled<T extends HTMLElement>(text: string): T {
-  const label = [...page().querySelectorAll('label')].find((l) => l.textContent === text)!;
-  return page().querySelector<T>(`[id="${label.htmlFor}"]`)!;
-}
-const submit = () => [...page().querySelectorAll('button')].find((b) => b.textContent === '提交')!;
-
-/** Types as a user would: the element's own value setter, then an input event. */
-function type(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {
-  const proto = Object.getPrototypeOf(el) as object;
-  const setter = Object.getOwnPropertyDescriptor(proto, 'value')!.set!;
-  act(() => {
-    setter.call(el, text);
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
+const labelled = <T extends HTMLElement>(text: string) => screen.byRole('textbox', text) as T;
+const submit = () => screen.byRole('button', '提交');
 
 /** A paste as a browser makes it: the field's own maxlength cuts it before any handler runs. */
 function paste(el: HTMLInputElement, text: string): void {
   const room = el.maxLength >= 0 ? Math.max(0, el.maxLength - el.value.length) : text.length;
-  type(el, el.value + text.slice(0, room));
+  typeInto(el, el.value + text.slice(0, room));
 }
 
 describe('FeedbackPage', () => {
   it('keeps "ab" when "a b" is typed into the contact field', () => {
     const contact = labelled<HTMLInputElement>('联系方式');
     expect(contact.placeholder).toBe('请输入手机号/邮箱（选填）');
-    type(contact, 'a b');
+    typeInto(contact, 'a b');
     expect(contact.value).toBe('ab');
   });
 
@@ -91,17 +62,17 @@ describe('FeedbackPage', () => {
     );
     const faded = submit().className;
     expect(faded).toMatch(/faded/);
-    type(text, '识别很准');
+    typeInto(text, '识别很准');
     expect(submit().className).not.toBe(faded);
-    expect(page().textContent).toContain('4/500');
-    type(text, '');
+    expect(screen.top().textContent).toContain('4/500');
+    typeInto(text, '');
     expect(submit().className).toBe(faded);
-    act(() => submit().click());
+    tap(submit());
     expect(toasts).toEqual(['问题或建议不能为空']);
   });
 
   it('leaves with its back arrow', () => {
-    act(() => field<HTMLButtonElement>('button[aria-label="返回"]').click());
+    tap(screen.byRole('button', '返回'));
     expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
   });
 });

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { installPlatform } from '../../platform/Platform';
 import { createFakePlatform, FakePreferences } from '../../platform/fakes';
 import type { HttpTransport } from '../../platform/types';
@@ -13,11 +11,10 @@ import { ja, makeConfigs, makeLanguage, serviceWith, zh } from '../../test/langu
 import { ITEM_BOX_NAME } from '../../widgets/language/SelectedItemBox';
 import { HomeLogic } from './HomeLogic';
 import { HomePage } from './HomePage';
+import { tap } from '../../test/dom';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let nav: Navigator;
 let logic: HomeLogic;
 let requested: string[];
@@ -36,8 +33,8 @@ const offline: HttpTransport = {
   },
 };
 
-const q = (testId: string) => container.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-const tap = (el: Element | null) => act(() => void (el as HTMLElement).click());
+const q = (testId: string) =>
+  screen.container.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 
 beforeEach(async () => {
   requested = [];
@@ -68,21 +65,15 @@ beforeEach(async () => {
     { name: '/realtimeTranslationPage', page: () => <p>realtime</p> },
     { name: '/pictureTranslationPage', page: () => <p>picture</p> },
   ]);
-  void nav.push('/main');
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
+  screen = renderNavigator(nav, { open: ['/main'] });
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   expect(requested).toEqual([]);
 });
 
 const sheet = () =>
-  container.querySelector<HTMLElement>(
+  screen.container.querySelector<HTMLElement>(
     `.nav-layer[data-kind="sheet"][data-route="${ITEM_BOX_NAME}"]`,
   );
 const rows = () => [...sheet()!.querySelectorAll<HTMLElement>('[role="option"]')];
@@ -126,7 +117,7 @@ describe('HomePage', () => {
 
   it('shows the fake input with its hint and counter, and the five tiles in order', () => {
     expect(q('text-input')!.textContent).toBe('请输入要翻译的文字0/2000');
-    expect(container.textContent).toContain('出国常用语');
+    expect(screen.container.textContent).toContain('出国常用语');
     const tiles = [...q('expression-tiles')!.querySelectorAll('[role="button"]')];
     expect(tiles.map((t) => t.textContent)).toEqual(['旅行', '住宿', '求助', '就餐', '生病']);
   });

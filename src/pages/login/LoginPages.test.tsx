@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteEntry } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { LoginGuideLogic } from './LoginGuideLogic';
 import { LoginLogic } from './LoginLogic';
@@ -11,11 +9,10 @@ import { loginRoutes } from './routes';
 import { makeRecorder, makeRepository } from './login.fixtures';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
+import { tap, typeInto } from '../../test/dom';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let navigator: Navigator;
 let rec: ReturnType<typeof makeRecorder>;
 let repository: ReturnType<typeof makeRepository>;
@@ -57,37 +54,17 @@ beforeEach(() => {
     },
   ]);
   void navigator.push(AppRoutes.main);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={navigator} />));
+  screen = renderNavigator(navigator);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const open = (name: string, argument?: unknown) => void screen.push(name, argument);
 
-function open(name: string, argument?: unknown) {
-  act(() => void navigator.push(name, argument));
-}
-
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const top = () => screen.top();
 const byText = (text: string) =>
   [...top().querySelectorAll<HTMLElement>('button, [role="link"]')].find(
     (b) => b.textContent === text,
   );
 const field = (name: string) => top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-const tap = (el: Element) => act(() => void (el as HTMLElement).click());
-
-/** What the browser does for a typed or pasted text: set the value, then fire "input". */
-function enter(input: HTMLInputElement, value: string) {
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  act(() => {
-    setter.call(input, value);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
 
 describe('LoginPage', () => {
   it('draws its fixed texts word for word', () => {
@@ -101,22 +78,22 @@ describe('LoginPage', () => {
 
   it('shows a pasted dashed number as its 11 digits and drops a leading 0', () => {
     open(AppRoutes.login, { backRoute: '' });
-    enter(field('phone'), '138-0013-8000');
+    typeInto(field('phone'), '138-0013-8000');
     expect(field('phone').value).toBe('13800138000');
-    enter(field('phone'), '0');
+    typeInto(field('phone'), '0');
     expect(field('phone').value).toBe('');
   });
 
   it('keeps the login button faded and deaf until the number has 11 digits and the code 6', async () => {
     open(AppRoutes.login, { backRoute: '', isChecked: true });
     const button = byText('登录/注册')!;
-    enter(field('phone'), '13800138000');
-    enter(field('code'), '12345');
+    typeInto(field('phone'), '13800138000');
+    typeInto(field('code'), '12345');
     tap(button);
     expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(repository.doMobileLogin).not.toHaveBeenCalled();
 
-    enter(field('code'), '123456');
+    typeInto(field('code'), '123456');
     expect(button.getAttribute('aria-disabled')).toBe('false');
     await act(async () => button.click());
     expect(repository.doMobileLogin).toHaveBeenCalledWith({
@@ -129,7 +106,7 @@ describe('LoginPage', () => {
     vi.useFakeTimers();
     try {
       open(AppRoutes.login, { backRoute: '' });
-      enter(field('phone'), '13800138000');
+      typeInto(field('phone'), '13800138000');
       await act(async () => byText('获取验证码')!.click());
       await act(async () => vi.advanceTimersByTimeAsync(2000));
       const control = byText('58秒')!;
@@ -169,10 +146,10 @@ describe('LoginPage', () => {
 
   it('asks for the agreement in a dialog drawn in its own layer', () => {
     open(AppRoutes.login, { backRoute: '' });
-    enter(field('phone'), '13800138000');
-    enter(field('code'), '123456');
+    typeInto(field('phone'), '13800138000');
+    typeInto(field('code'), '123456');
     tap(byText('登录/注册')!);
-    const layer = container.querySelector<HTMLElement>('.nav-layer[data-kind="dialog"]')!;
+    const layer = screen.layer('dialog')!;
     expect(layer.textContent).toContain('温馨提示');
     expect(layer.textContent).toContain('我已阅读并同意《服务协议》和《隐私政策》');
     expect([...layer.querySelectorAll('button')].map((b) => b.textContent)).toEqual([

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { AppService } from '../../common/AppService';
 import { installPlatform } from '../../platform/Platform';
 import { FakePreferences } from '../../platform/fakes';
@@ -11,30 +9,20 @@ import type { Platform } from '../../platform/types';
 import { SpUtil } from '../../utils/SpUtil';
 import { LazyIndexedStack } from './LazyIndexedStack';
 import { mainRoutes } from './routes';
+import { mountRoot, tap } from '../../test/dom';
 import { makeTestContext } from '../../test/makeTestContext';
+import { renderNavigator } from '../../test/renderNavigator';
 import { CameraEmptyLogic } from './tabs/CameraEmptyLogic';
 import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
 import { MainLogic } from './MainLogic';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let container: HTMLElement;
 
 function render(node: React.ReactNode) {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(node));
+  container = mountRoot(node).container;
 }
 
 const q = (testId: string) => container.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-const tap = (el: Element | null) => act(() => void (el as HTMLElement).click());
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
 
 describe('LazyIndexedStack', () => {
   function Counter({ name }: { name: string }) {
@@ -102,11 +90,12 @@ describe('MainPage', () => {
       ...Object.entries(routes).map(([name, def]) => ({ name, ...def })),
       { name: '/cameraTranslationPage', page: () => <p>camera</p> },
     ]);
-    void nav.push('/main');
-    render(<NavigatorView navigator={nav} />);
+    const screen = renderNavigator(nav, { open: ['/main'] });
+    container = screen.container;
+    tabs = () => screen.allByRole('tab');
   });
 
-  const tabs = () => [...container.querySelectorAll<HTMLElement>('[role="tab"]')];
+  let tabs: () => HTMLElement[];
   const entry = () => nav.stack[0]!;
 
   it('shows home first, with the four bar items and home selected', () => {

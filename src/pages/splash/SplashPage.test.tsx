@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { installPlatform } from '../../platform/Platform';
 import { FakeImagePicker, FakePreferences, FakeShell } from '../../platform/fakes';
 import type { Platform } from '../../platform/types';
@@ -13,11 +11,10 @@ import { splashRoutes } from './routes';
 import { SplashLogic } from './SplashLogic';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
+import { tap } from '../../test/dom';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let nav: Navigator;
 let shell: FakeShell;
 
@@ -45,21 +42,13 @@ async function mount(stored: Record<string, string>) {
     { name: '/main', page: () => <p>main</p> },
     { name: '/webView', page: () => <p>web</p> },
   ]);
-  void nav.push('/splash');
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
+  screen = renderNavigator(nav, { open: ['/splash'] });
   act(() => nav.stack[0]!.find(SplashLogic)!.onReady());
 }
 
-const dialogLayer = () => container.querySelector<HTMLElement>('[data-kind="dialog"]');
+const dialogLayer = () => screen.layer('dialog');
 const buttonOf = (text: string) =>
-  [...container.querySelectorAll('button')].find((b) => b.textContent?.includes(text));
-const tap = (el: Element | null | undefined) => {
-  if (!el) throw new Error('nothing to tap');
-  act(() => void (el as HTMLElement).click());
-};
+  [...screen.container.querySelectorAll('button')].find((b) => b.textContent?.includes(text));
 
 beforeAll(loadLazyViews);
 
@@ -68,15 +57,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   vi.useRealTimers();
 });
 
 describe('SplashPage and the privacy dialog', () => {
   it('shows the start picture with the icon and the product name', async () => {
     await mount({ privacy_status: 'bool:true' });
-    const splash = container.querySelector<HTMLElement>('[data-testid="splash"]')!;
+    const splash = screen.container.querySelector<HTMLElement>('[data-testid="splash"]')!;
     expect(splash.style.backgroundImage).toContain('assets/images/splash/splash_all.png');
     expect(splash.querySelector('img')!.getAttribute('src')).toBe(
       'assets/images/mine/icon_app002.png',
@@ -113,7 +100,7 @@ describe('SplashPage and the privacy dialog', () => {
 
   it('greets without brackets when no business id is stored', async () => {
     await mount({});
-    const greeting = container.querySelector('[data-testid="privacy-greeting"]')!;
+    const greeting = screen.container.querySelector('[data-testid="privacy-greeting"]')!;
     expect(greeting.textContent).toBe('欢迎您使用禾川译! :');
   });
 
@@ -121,10 +108,10 @@ describe('SplashPage and the privacy dialog', () => {
     await mount({});
     tap(dialogLayer()!.querySelector('.adm-mask'));
     expect(dialogLayer()).not.toBeNull();
-    expect(container.querySelector('[data-testid="privacy-check-off"]')).not.toBeNull();
+    expect(screen.container.querySelector('[data-testid="privacy-check-off"]')).not.toBeNull();
     tap(buttonOf('同意并继续'));
-    expect(container.querySelector('[data-testid="privacy-check-on"]')).not.toBeNull();
-    expect(container.querySelector('[data-testid="privacy-check-off"]')).toBeNull();
+    expect(screen.container.querySelector('[data-testid="privacy-check-on"]')).not.toBeNull();
+    expect(screen.container.querySelector('[data-testid="privacy-check-off"]')).toBeNull();
   });
 
   it('opens "/webView" from a link and keeps the dialog beneath', async () => {
@@ -146,9 +133,9 @@ describe('SplashPage and the privacy dialog', () => {
   it('shows the ended view after "不同意", as a browser cannot end the process', async () => {
     await mount({});
     tap(buttonOf('不同意'));
-    expect(container.querySelector('[data-testid="app-ended"]')).toBeNull();
+    expect(screen.container.querySelector('[data-testid="app-ended"]')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(PRIVACY_EXIT_DELAY_MS));
-    const ended = container.querySelector('[data-testid="app-ended"]')!;
+    const ended = screen.container.querySelector('[data-testid="app-ended"]')!;
     expect(ended.textContent).toBe('应用已退出');
     expect(dialogLayer()).toBeNull();
     expect(shell.exits).toBe(1);

@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BLOCK_CHARS,
   LONG_RUN_CHARS,
@@ -11,8 +9,7 @@ import {
   textParts,
 } from './LongText';
 import styles from './LongText.module.css';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountRoot, type MountedRoot } from '../../test/dom';
 
 const chinese = '今天天气很好，我们一起去公园散步吧！你觉得怎么样？“好的”，他说。';
 const english = 'The quick brown fox jumps over the lazy dog, and then it runs away (quickly). ';
@@ -110,20 +107,15 @@ describe('textParts', () => {
 });
 
 describe('LongText', () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  let container: HTMLElement;
+  let root: MountedRoot;
 
   beforeEach(() => {
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
+    root = mountRoot();
+    container = root.container;
   });
 
-  const draw = (text: string) => act(() => root.render(<LongText text={text} />));
+  const draw = (text: string) => root.render(<LongText text={text} />);
   const blocks = () => [...container.children] as HTMLElement[];
 
   it('draws an ordinary text as the bare text it always was', () => {

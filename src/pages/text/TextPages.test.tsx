@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalOverlay } from '../../common/GlobalOverlay';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakeAudioOutput, FakeClipboard } from '../../platform/fakes';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { historyItem, translated, makeTextService } from './text.fixtures';
@@ -12,11 +10,10 @@ import { textRoutes } from './routes';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
 import styles from './TextTranslationPage.module.css';
+import { typeInto } from '../../test/dom';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let nav: Navigator;
 let overlay: GlobalOverlay;
 let clipboard: FakeClipboard;
@@ -41,28 +38,11 @@ beforeEach(() => {
   ]);
   void nav.push(AppRoutes.main);
   void nav.push(AppRoutes.textTranslationPage, historyItem({ query: '' }));
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
+  screen = renderNavigator(nav);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
-const button = (text: string) =>
-  [...top().querySelectorAll('button')].find((b) => b.textContent === text)!;
-
-function type(el: HTMLTextAreaElement, text: string): void {
-  const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
-  act(() => {
-    setter.call(el, text);
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
+const top = () => screen.top();
+const button = (text: string) => screen.byRole('button', text);
 
 describe('TextTranslationPage and FullTransResultPage', () => {
   it('translates the typed text, shows it on the result page and copies it', async () => {
@@ -71,7 +51,7 @@ describe('TextTranslationPage and FullTransResultPage', () => {
     expect(top().textContent).toContain('英文');
     const translate = button('翻译');
     expect(translate.classList.contains(styles.faded!)).toBe(true);
-    type(top().querySelector('textarea')!, '早上好');
+    typeInto(top().querySelector('textarea')!, '早上好');
     expect(top().textContent).toContain('3/2000');
     expect(translate.classList.contains(styles.faded!)).toBe(false);
 
@@ -91,7 +71,7 @@ describe('TextTranslationPage and FullTransResultPage', () => {
   });
 
   it('asks before clearing the input', async () => {
-    type(top().querySelector('textarea')!, '要清空的');
+    typeInto(top().querySelector('textarea')!, '要清空的');
     act(() => button('置空').click());
     expect(top().textContent).toContain('确定清空输入的所有内容？');
     await act(async () => button('确定').click());

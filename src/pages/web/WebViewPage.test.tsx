@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 import { createBrowserTransport } from '../../platform/http';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../gromore_new/GroMoreUtils';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakeGromoreNewHost } from '../../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../../gromore_new/GromoreNew';
 import { WebViewLogic } from './WebViewLogic';
 import { WebViewPage } from './WebViewPage';
+import { tap } from '../../test/dom';
 import { makeTestContext } from '../../test/makeTestContext';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
 const html = (title: string) => `<!doctype html><title>${title}</title><p>正文</p>`;
 
@@ -23,8 +21,7 @@ const fetch = vi.fn<typeof globalThis.fetch>(async (input) => {
   throw new TypeError('Failed to fetch');
 });
 
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let nav: Navigator;
 
 beforeEach(() => {
@@ -43,20 +40,11 @@ beforeEach(() => {
       binding: (entry) => void entry.put(new WebViewLogic(ctx, { entry })),
     },
   ]);
-  void nav.push('/about');
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
+  screen = renderNavigator(nav, { open: ['/about'] });
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
-const heading = () => top().querySelector('[role="heading"]')!.textContent;
+const top = () => screen.top();
+const heading = () => screen.byRole('heading').textContent;
 
 async function openWeb(webUrl: string): Promise<void> {
   await act(async () => {
@@ -97,11 +85,11 @@ describe('WebViewPage', () => {
     'shows a message and no frame for %s, and its back arrow still leaves',
     async (_, url, text, retry) => {
       await openWeb(url);
-      const alert = top().querySelector('[role="alert"]')!;
+      const alert = screen.byRole('alert');
       expect(alert.textContent).toContain(text);
       expect(alert.querySelector('button') !== null).toBe(retry);
       expect(top().querySelector('iframe')).toBeNull();
-      act(() => top().querySelector<HTMLButtonElement>('button[aria-label="返回"]')!.click());
+      tap(screen.byRole('button', '返回'));
       expect(nav.stack.map((e) => e.name)).toEqual(['/about']);
     },
   );

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import {
   showClientServiceDialog,
   showCustomConfirmCountdownDialog,
@@ -11,27 +9,17 @@ import {
   showEnsureDialogBox,
 } from './index';
 import { loadLazyViews } from '../../test/lazyViews';
+import { tap } from '../../test/dom';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let nav: Navigator;
 
 beforeAll(loadLazyViews);
 
 beforeEach(() => {
   nav = new Navigator([{ name: '/home', page: () => <p>首页</p> }]);
-  void nav.push('/home');
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  screen = renderNavigator(nav, { open: ['/home'] });
 });
 
 /** Opens a dialog and lets its layer mount. */
@@ -43,10 +31,9 @@ function open<T>(show: () => Promise<T>): Promise<T> {
   return answer;
 }
 
-const dialogLayer = () => container.querySelector<HTMLElement>('.nav-layer[data-kind="dialog"]');
+const dialogLayer = () => screen.layer('dialog');
 const button = (text: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent === text);
-const tap = (el: Element) => act(() => void (el as HTMLElement).click());
 
 describe('shared dialogs in the navigator', () => {
   it('draws the dialog inside its own entry layer, not straight into the body', () => {

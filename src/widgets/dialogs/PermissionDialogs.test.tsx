@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakePermissions } from '../../platform/fakes';
 import type { PermissionAnswer } from '../../platform/types';
 import { createAuthUtils, type AuthUtilsApi } from '../../utils/AuthUtils';
 import { loadLazyViews } from '../../test/lazyViews';
 import { permissionDialogsOn } from '../../app/appAuth';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { tap } from '../../test/dom';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
 /** The system prompt stays up until `answer` is called. */
 class HeldPermissions extends FakePermissions {
@@ -23,8 +21,7 @@ class HeldPermissions extends FakePermissions {
   }
 }
 
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let nav: Navigator;
 let permissions: HeldPermissions;
 let auth: AuthUtilsApi;
@@ -49,23 +46,14 @@ beforeEach(() => {
     getUserInfo: () => undefined,
     startLogin: () => {},
   });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
+  screen = renderNavigator(nav);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const dialogLayer = () => container.querySelector<HTMLElement>('.nav-layer[data-kind="dialog"]');
+const dialogLayer = () => screen.layer('dialog');
 const lines = (el: Element) =>
   [...el.querySelectorAll('[role="dialog"] > div')].map((d) => d.textContent);
 const buttons = () => [...dialogLayer()!.querySelectorAll('button')];
 const button = (text: string) => buttons().find((b) => b.textContent === text)!;
-const tap = (el: Element) => act(() => void (el as HTMLElement).click());
 const settle = () => act(async () => {});
 
 /** Starts a prompt and lets its card mount; the answer holds the flow (awaiting it would wait for the end). */

@@ -1,24 +1,21 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdBaseController } from '../../ad_business/AdBaseController';
 import { AppService } from '../../common/AppService';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import type { LanguageSourceType } from '../../model/LanguageModels';
 import { enZh, makeConfigs, useConfigs, zhEn } from '../../test/languages.fixtures';
 import { ITEM_BOX_NAME } from './SelectedItemBox';
 import { SelectedLanguageDirectionMixin } from './SelectedLanguageDirectionMixin';
 import { SelectedLanguageMixin } from './SelectedLanguageMixin';
 import { makeTestContext } from '../../test/makeTestContext';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { tap } from '../../test/dom';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
 let nav: Navigator;
 let service: AppService;
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 
 const options = () => makeTestContext({ appService: service, navigator: nav });
 
@@ -35,26 +32,16 @@ beforeEach(() => {
   service = new AppService({ showLoading() {}, showToast() {}, dismiss() {} });
   useConfigs(service, makeConfigs({ docTransLanConfigs: [zhEn, enZh] }));
   nav = new Navigator([{ name: '/home', page: () => <p>首页</p> }]);
-  void nav.push('/home');
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  screen = renderNavigator(nav, { open: ['/home'] });
 });
 
 const sheetLayer = () =>
-  container.querySelector<HTMLElement>(
+  screen.container.querySelector<HTMLElement>(
     `.nav-layer[data-kind="sheet"][data-route="${ITEM_BOX_NAME}"]`,
   );
 const options_ = () => [...sheetLayer()!.querySelectorAll<HTMLElement>('[role="option"]')];
 const rowByName = (name: string) => options_().find((o) => o.textContent?.startsWith(name))!;
 const icon = (row: HTMLElement) => row.querySelector('img')!.getAttribute('src');
-const tap = (el: Element) => act(() => void (el as HTMLElement).click());
 
 /** A pointer drag down the title bar by `dy` CSS pixels. */
 function drag(dy: number): void {
