@@ -127,6 +127,18 @@ describe('AccountManagerLogic bind, re-bind and unbind', () => {
     expect(pages.names()).toEqual([AppRoutes.main, AppRoutes.accountManagerPage]);
   });
 
+  it('toasts the success once the reload has answered, whose reply would dismiss it', async () => {
+    const pages = await open(makeUser({ isBindWechat: true }));
+    let answer!: (v: ReturnType<typeof ok>) => void;
+    pages.repository.answer('customerInfo', new Promise((resolve) => (answer = resolve)));
+    const unbinding = pages.logic.unbind('wechat');
+    await flush();
+    expect(overlay.texts()).toEqual([]);
+    answer(ok(makeUser({ isBindWechat: false })));
+    await unbinding;
+    expect(overlay.texts()).toEqual(['微信账号已与当前账号解除绑定，下次登录需使用其他方式哦~']);
+  });
+
   it.each<[AccountType, number]>([
     ['phone', 3],
     ['alipay', 4],

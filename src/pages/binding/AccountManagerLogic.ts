@@ -263,7 +263,7 @@ export class AccountManagerLogic extends BaseController {
     );
   }
 
-  /** A binding change: its toast, and the account reloaded after a success. */
+  /** A binding change: the account reloaded after a success, then its toast. */
   private async _change(
     name: string,
     request: () => Promise<ApiResponseResult<Json>>,
@@ -281,8 +281,9 @@ export class AccountManagerLogic extends BaseController {
       this._overlay.showToast(reply.msg || failed);
       return;
     }
-    this._overlay.showToast(succeeded);
+    // Every reply dismisses the overlay: toasted first, the reload's reply would take it away.
     if (!this.isClosed) await this.getUserInfo();
+    this._overlay.showToast(succeeded);
   }
 
   protected override onClose(): void {
