@@ -82,6 +82,10 @@ describe('photo translation', () => {
       .evaluate((img: HTMLImageElement) => img.naturalWidth);
     expect(shown).toBeGreaterThan(0);
 
+    // Headless Chromium shares no files: the page says so instead of failing silently.
+    await top(page).getByLabel('分享').click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('当前设备不支持分享');
+
     const download = page.waitForEvent('download');
     await top(page).getByText('保存图片', { exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^trans_[0-9a-f]{32}\.png$/);
