@@ -24,6 +24,8 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
     import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
   [AppRoutes.documentTranslationResultPage]: (ctx) =>
     import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
+  [AppRoutes.documentsPage]: (ctx) =>
+    import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
   [AppRoutes.accountPage]: (ctx) => import('../pages/mine/routes').then((m) => m.mineRoutes(ctx)),
   [AppRoutes.about]: (ctx) => import('../pages/about/routes').then((m) => m.aboutRoutes(ctx)),
   [AppRoutes.accountManagerPage]: (ctx) =>
@@ -34,6 +36,12 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
     import('../pages/permission/routes').then((m) => m.permissionRoutes(ctx)),
   [AppRoutes.transDocProgressListPage]: (ctx) =>
     import('../pages/progress/routes').then((m) => m.progressRoutes(ctx)),
+  [AppRoutes.dialogueTranslationPage]: (ctx) =>
+    import('../pages/dialogue/routes').then((m) => m.dialogueRoutes(ctx)),
+  [AppRoutes.realtimeTranslationPage]: (ctx) =>
+    import('../pages/realtime/routes').then((m) => m.realtimeRoutes(ctx)),
+  [AppRoutes.realtimeTransRunningPage]: (ctx) =>
+    import('../pages/realtime/routes').then((m) => m.realtimeRoutes(ctx)),
   [AppRoutes.allHistoryPage]: (ctx) =>
     import('../pages/history/routes').then((m) => m.historyRoutes(ctx)),
   [AppRoutes.txtDetail]: (ctx) =>
