@@ -145,3 +145,15 @@ describe('the document dialogs', () => {
     expect(await answer).toBe(false);
   });
 });
+
+describe('DocumentsPage', () => {
+  it('shows a back arrow and an empty title over an empty list, whatever its argument', async () => {
+    const { screen } = await openDocumentPage();
+    act(() => void screen.navigator.push(AppRoutes.documentsPage, { title: '文档', list: [{}] }));
+    await act(flush);
+    expect(screen.top().querySelector('h1')!.textContent).toBe('');
+    expect(screen.top().querySelectorAll('li')).toHaveLength(0);
+    await tap(screen.byRole('button', '返回'));
+    expect(screen.navigator.top!.name).toBe(AppRoutes.documentTranslationPage);
+  });
+});

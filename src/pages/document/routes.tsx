@@ -9,8 +9,10 @@ import {
 import { DocumentTranslationPage } from './DocumentTranslationPage';
 import { DocumentTranslationResultLogic } from './DocumentTranslationResultLogic';
 import { DocumentTranslationResultPage } from './DocumentTranslationResultPage';
+import { DocumentsLogic } from './DocumentsLogic';
+import { DocumentsPage } from './DocumentsPage';
 
-/** The document page and its result page, each controller created with its view's first build. */
+/** The document page, its result page and the documents page, each controller made with its view. */
 export function documentRoutes(
   ctx: AppContext,
   options: Omit<DocumentTranslationOptions, 'entry'> = {},
@@ -33,6 +35,11 @@ export function documentRoutes(
           DocumentTranslationResultLogic,
           () => new DocumentTranslationResultLogic(ctx, entry.argument),
         ),
+    },
+    [AppRoutes.documentsPage]: {
+      page: () => <DocumentsPage />,
+      binding: (entry) =>
+        putLazy(entry, DocumentsLogic, () => new DocumentsLogic(ctx, entry.argument)),
     },
   };
 }
