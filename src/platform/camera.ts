@@ -7,14 +7,23 @@ const BROWSER_PHOTO_TYPE = 'image/png';
 
 const preview = () => import('@capacitor-community/camera-preview');
 
-/** The preview's box in CSS pixels, which the plugin reads as Android's density pixels. */
+/**
+ * The preview's box in CSS pixels, which the plugin reads as Android's density pixels. Taken from
+ * the layout, not the drawn box: a page still sliding in is drawn moved, but will come to rest
+ * where its layout is.
+ */
 function boxOf(host: HTMLElement) {
-  const r = host.getBoundingClientRect();
+  let x = 0;
+  let y = 0;
+  for (let el: HTMLElement | null = host; el; el = el.offsetParent as HTMLElement | null) {
+    x += el.offsetLeft;
+    y += el.offsetTop;
+  }
   return {
-    x: Math.round(r.left),
-    y: Math.round(r.top),
-    width: Math.round(r.width),
-    height: Math.round(r.height),
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.round(host.offsetWidth),
+    height: Math.round(host.offsetHeight),
   };
 }
 
