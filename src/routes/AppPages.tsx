@@ -26,8 +26,6 @@ const LAZY: Readonly<Record<string, (ctx: AppContext) => Promise<PageRoutes>>> =
     import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
   [AppRoutes.documentsPage]: (ctx) =>
     import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
-  [AppRoutes.documentsPage]: (ctx) =>
-    import('../pages/document/routes').then((m) => m.documentRoutes(ctx)),
   [AppRoutes.accountPage]: (ctx) => import('../pages/mine/routes').then((m) => m.mineRoutes(ctx)),
   [AppRoutes.about]: (ctx) => import('../pages/about/routes').then((m) => m.aboutRoutes(ctx)),
   [AppRoutes.accountManagerPage]: (ctx) =>
