@@ -1,39 +1,24 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../test/deferred';
+import { mountRoot } from '../test/dom';
 import { CustomRecords } from './CustomRecords';
 import { RecordItem } from './RecordModels';
 import type { RecordsSource } from './RecordsClient';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
 
 async function draw(records: readonly object[], onTap = vi.fn()) {
   const source: RecordsSource = {
     request: vi.fn(async () => records.map((r) => RecordItem.fromJson(r))),
   };
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() =>
-    root.render(
-      <CustomRecords
-        onTap={onTap}
-        projectId="108"
-        appClient="100003"
-        textStyle="grey"
-        source={source}
-      />,
-    ),
+  const { container } = mountRoot(
+    <CustomRecords
+      onTap={onTap}
+      projectId="108"
+      appClient="100003"
+      textStyle="grey"
+      source={source}
+    />,
   );
   await act(flush);
   const rows = [...container.querySelectorAll<HTMLElement>('.grey')];

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import type { GroMoreUtils } from '../../gromore_new/GroMoreUtils';
 import { RecordItem } from '../../kiv_records/RecordModels';
 import { FakePackageInfo } from '../../platform/fakes';
@@ -12,16 +10,9 @@ import { flush } from '../../test/deferred';
 import { makeTestContext } from '../../test/makeTestContext';
 import { AboutLogic } from './AboutLogic';
 import { aboutRoutes } from './routes';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+let screen: NavigatorScreen;
 
 const RECORDS = [
   { label: 'ICP备案号：', value: '京ICP备1号', link: 'https://beian.example/q#top' },
@@ -49,15 +40,12 @@ async function open() {
   ]);
   void navigator.push(AppRoutes.main);
   void navigator.push(AppRoutes.about);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={navigator} />));
+  screen = renderNavigator(navigator);
   await act(flush);
   return navigator;
 }
 
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const top = () => screen.top();
 const byText = (text: string) =>
   [...top().querySelectorAll<HTMLElement>('button, p')].find((b) => b.textContent === text)!;
 

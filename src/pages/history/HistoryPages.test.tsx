@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransHistoryItem } from '../../common/list/UILayerItemData';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { RealtimeData, RealtimeItemData } from '../../model/RealtimeData';
 import { flush } from '../../test/deferred';
 import { loadLazyViews } from '../../test/lazyViews';
@@ -14,11 +12,9 @@ import { FakeIntersectionObserver } from '../../widgets/list/list.fixtures';
 import { HistoriesLogic } from './HistoriesLogic';
 import { cachedDoc, FakeDocService, historiesReply, record } from './history.fixtures';
 import { historyRoutes } from './routes';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 let nav: Navigator;
 let service: FakeDocService;
 const getHistories = vi.fn(async (_: Record<string, unknown>) =>
@@ -43,19 +39,14 @@ beforeEach(() => {
     ...Object.entries(historyRoutes(ctx)).map(([name, r]) => ({ name, ...r })),
   ]);
   void nav.push(AppRoutes.main);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={nav} />));
+  screen = renderNavigator(nav);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   vi.unstubAllGlobals();
 });
 
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const top = () => screen.top();
 const tabs = () => [...top().querySelectorAll<HTMLElement>('[role="tab"]')];
 const button = (text: string) =>
   [...top().querySelectorAll('button')].find((b) => b.textContent?.includes(text))!;

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { putLazy } from '../../common/navigator/LazyControllers';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import type { UserInfo } from '../../model/UserInfo';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
@@ -14,18 +12,12 @@ import { MineLogic } from './MineLogic';
 import { MineTab, minePage } from './MineTab';
 import { makeUser, openStoreWith, TOURIST } from './mine.fixtures';
 import { mineRoutes } from './routes';
+import { tap } from '../../test/dom';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 
 beforeAll(() => Promise.all([loadLazyViews(), minePage.load()]));
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
 
 /** "/main" with only the mine tab, and the account page's own route. */
 async function open(user: UserInfo | undefined) {
@@ -43,17 +35,13 @@ async function open(user: UserInfo | undefined) {
     { name: AppRoutes.accountManagerPage, page: () => <p>关联账号页</p> },
   ]);
   void navigator.push(AppRoutes.main);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={navigator} />));
+  screen = renderNavigator(navigator);
   return { navigator, ctx };
 }
 
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const top = () => screen.top();
 const button = (text: string) =>
   [...top().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!;
-const tap = (el: HTMLElement) => act(() => el.click());
 
 describe('MinePage', () => {
   it('lists the six entries in order, each with its icon', async () => {

@@ -1,30 +1,21 @@
 // @vitest-environment jsdom
 import { runInAction } from 'mobx';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../common/AppService';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { flush } from '../../test/deferred';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
 import { makeConfigs } from '../../test/languages.fixtures';
 import { jobsReply, makeJob, plainReply } from './progress.fixtures';
 import { progressRoutes } from './routes';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 
 beforeAll(loadLazyViews);
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
 
 const JOBS = {
   '1': [makeJob({ id: 1, title: '已下载的.pdf', downloadFlag: 1 })],
@@ -50,15 +41,12 @@ async function open() {
   const route = progressRoutes(ctx)[AppRoutes.transDocProgressListPage]!;
   navigator.setRoutes([{ name: AppRoutes.transDocProgressListPage, ...route }]);
   void navigator.push(AppRoutes.transDocProgressListPage);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={navigator} />));
+  screen = renderNavigator(navigator);
   await act(flush);
   return { statuses };
 }
 
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const top = () => screen.top();
 const tabs = () => [...top().querySelectorAll<HTMLButtonElement>('[role="tab"]')];
 
 describe('TransDocProgressPage', () => {
