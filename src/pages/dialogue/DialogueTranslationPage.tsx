@@ -52,8 +52,9 @@ export const DialogueTranslationPage = observer(function DialogueTranslationPage
       canStart={logic.canStart}
       onStart={logic.onStart}
       onStop={logic.onStop}
+      testId="page-dialogue"
     >
-      <div className={styles.page} data-testid="page-dialogue">
+      <div className={styles.page}>
         {Assets.images.main.icSingleBg.image({ className: styles.backdrop })}
         <div className={styles.column}>
           <div className={styles.titleRow}>

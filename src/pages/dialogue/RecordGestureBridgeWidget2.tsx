@@ -26,6 +26,7 @@ export interface RecordGestureBridgeWidget2Props extends RecordGestureHandlers {
   controller: RecordGestureBridgeController;
   leftName: string;
   rightName: string;
+  testId?: string;
   children: ReactNode;
 }
 
@@ -100,6 +101,7 @@ export function RecordGestureBridgeWidget2({
   canStart,
   onStart,
   onStop,
+  testId,
   children,
 }: RecordGestureBridgeWidget2Props) {
   const page = useRef<HTMLDivElement>(null);
@@ -155,7 +157,7 @@ export function RecordGestureBridgeWidget2({
   }, [controller, refs]);
 
   return (
-    <div ref={page} className={styles.page}>
+    <div ref={page} className={styles.page} data-testid={testId}>
       {children}
       {gesture &&
         createPortal(

@@ -17,7 +17,7 @@ import { findLazy } from '../../common/navigator/LazyControllers';
 import { MainLogic } from './MainLogic';
 import { mainRoutes } from './routes';
 import { makeTestContext } from '../../test/makeTestContext';
-import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
+import { DialogueTranslationLogic } from '../dialogue/DialogueTranslationLogic';
 import { flush } from '../../test/deferred';
 
 // Not a React hook despite its name.

@@ -13,7 +13,8 @@ import { mountRoot, tap } from '../../test/dom';
 import { makeTestContext } from '../../test/makeTestContext';
 import { renderNavigator } from '../../test/renderNavigator';
 import { CameraEmptyLogic } from './tabs/CameraEmptyLogic';
-import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
+import { dialoguePage } from '../dialogue/DialogueTab';
+import { DialogueTranslationLogic } from '../dialogue/DialogueTranslationLogic';
 import { MainLogic } from './MainLogic';
 
 let container: HTMLElement;
@@ -83,7 +84,10 @@ describe('MainPage', () => {
     const ctx = makeTestContext({
       navigator: nav,
       appService,
-      api: () => ({ getHomeHistories: vi.fn() }),
+      api: () => ({
+        getHomeHistories: vi.fn(),
+        getHistories: vi.fn(() => new Promise<never>(() => {})),
+      }),
     });
     const routes = mainRoutes(ctx);
     nav.setRoutes([
@@ -117,7 +121,9 @@ describe('MainPage', () => {
     expect(q('page-mine')).toBeNull();
   });
 
-  it('builds the dialogue tab and its controller at the first selection only', () => {
+  it('builds the dialogue tab and its controller at the first selection only', async () => {
+    // The tab's code as after its first load.
+    await dialoguePage.load();
     expect(entry().find(DialogueTranslationLogic)).toBeUndefined();
     tap(q('tab-dialogueTranslation'));
     expect(q('page-dialogue')).not.toBeNull();

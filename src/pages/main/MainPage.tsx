@@ -7,13 +7,13 @@ import { MAIN_BOTTOM_TAB_TYPE_NAMES, MAIN_BOTTOM_TAB_TYPES } from './MainBottomT
 import { MainLogic } from './MainLogic';
 import styles from './MainPage.module.css';
 import { CameraEmptyPage } from './tabs/CameraEmptyPage';
-import { DialogueTranslationPage } from './tabs/DialogueTranslationPage';
+import { DialogueTab } from '../dialogue/DialogueTab';
 
 /** Tab pages by bar index. */
 const TAB_PAGES = [
   <HomePage key="home" />,
   <CameraEmptyPage key="cameraEmpty" />,
-  <DialogueTranslationPage key="dialogue" />,
+  <DialogueTab key="dialogue" />,
   <MineTab key="mine" />,
 ];
 

@@ -9,7 +9,7 @@ import { putLazy } from '../../common/navigator/LazyControllers';
 import { MainLogic, type MainLogicOptions } from './MainLogic';
 import { MainPage } from './MainPage';
 import { CameraEmptyLogic } from './tabs/CameraEmptyLogic';
-import { DialogueTranslationLogic } from './tabs/DialogueTranslationLogic';
+import { DialogueTranslationLogic } from '../dialogue/DialogueTranslationLogic';
 
 export interface MainBindingOptions {
   main?: Omit<MainLogicOptions, 'entry'>;
