@@ -91,6 +91,7 @@ export function startApp(): void {
       __app: {
         navigator,
         overlay,
+        appService: ctx.appService,
         pressBack: () => navigator.handleBackPress(),
         storeOpen: () => SpUtil.isOpen,
         startupTrace,
