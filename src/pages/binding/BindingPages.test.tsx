@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { flush } from '../../test/deferred';
+import { tap, typeInto } from '../../test/dom';
 import { loadLazyViews } from '../../test/lazyViews';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 import {
   makeOverlay,
   makeUser,
@@ -14,35 +14,24 @@ import {
   type FakeBindingRepository,
 } from './binding.fixtures';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let screen: NavigatorScreen;
 
 beforeAll(loadLazyViews);
 beforeEach(() => openStoreWith());
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
 
 /** The binding page drawn with its real views; its server answers as `prepare` says. */
 async function draw(prepare: (r: FakeBindingRepository) => void = () => {}) {
   const overlay = makeOverlay();
   const pages = openBindingPages({ overlay: overlay.overlay }, prepare, { views: true });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={pages.navigator} />));
+  screen = renderNavigator(pages.navigator);
   await act(flush);
   return { ...pages, overlay };
 }
 
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const top = () => screen.top();
 const tile = (type: string) => top().querySelector<HTMLElement>(`[data-testid="tile-${type}"]`)!;
 const buttons = () => [...top().querySelectorAll<HTMLButtonElement>('button')];
 const button = (text: string) => buttons().find((b) => b.textContent === text)!;
-const tap = (el: HTMLElement) => act(() => el.click());
 
 describe('AccountManagerPage', () => {
   it('draws the bar, the notice and a tile per kind with its state', async () => {
@@ -70,7 +59,7 @@ describe('AccountManagerPage', () => {
   it('asks a bound WeChat tile whether to re-bind or unbind', async () => {
     await draw((r) => (r.user = makeUser({ isBindWechat: true })));
     tap(tile('wechat').querySelector('button')!);
-    const dialog = container.querySelector<HTMLElement>('.nav-layer[data-kind="dialog"]')!;
+    const dialog = screen.layer('dialog')!;
     expect(dialog.textContent).toContain('温馨提示是否要重新关联微信账号');
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
       '重新关联',
@@ -97,19 +86,12 @@ describe('AccountManagerPage', () => {
 describe('AccountBindMobilePage', () => {
   async function drawPhonePage() {
     const pages = await draw((r) => (r.user = makeUser({ loginType: 2, isBindMobile: false })));
-    act(() => void pages.navigator.push(AppRoutes.accountBindMobilePage));
+    void screen.push(AppRoutes.accountBindMobilePage);
     await act(flush);
     return pages;
   }
 
   const field = (name: string) => top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-  function enter(input: HTMLInputElement, value: string) {
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    act(() => {
-      setter.call(input, value);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    });
-  }
 
   it('draws the login fields under its own bar and notice, and no agreement box', async () => {
     await drawPhonePage();
@@ -127,13 +109,13 @@ describe('AccountBindMobilePage', () => {
 
   it('keeps "确定" faded and deaf until the number has 11 digits and the code 6', async () => {
     const { repository, navigator } = await drawPhonePage();
-    enter(field('phone'), '138-0013-8000');
+    typeInto(field('phone'), '138-0013-8000');
     expect(field('phone').value).toBe('13800138000');
-    enter(field('code'), '12345');
+    typeInto(field('code'), '12345');
     tap(button('确定'));
     expect(button('确定').getAttribute('aria-disabled')).toBe('true');
     expect(repository.callsOf('bindMobile')).toEqual([]);
-    enter(field('code'), '123456');
+    typeInto(field('code'), '123456');
     expect(button('确定').getAttribute('aria-disabled')).toBe('false');
     await act(async () => button('确定').click());
     await act(flush);

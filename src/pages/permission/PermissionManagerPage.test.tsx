@@ -1,24 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { Navigator } from '../../common/navigator/Navigator';
-import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakeDevice, FakePermissions, FakeShell } from '../../platform/fakes';
 import { flush } from '../../test/deferred';
+import { tap } from '../../test/dom';
 import { makeTestContext } from '../../test/makeTestContext';
+import { renderNavigator, type NavigatorScreen } from '../../test/renderNavigator';
 import { permissionRoutes } from './routes';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+let screen: NavigatorScreen;
 
 async function draw() {
   const permissions = new FakePermissions();
@@ -38,15 +30,12 @@ async function draw() {
   ]);
   void navigator.push(AppRoutes.main);
   void navigator.push(AppRoutes.permissionManagerPage);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={navigator} />));
+  screen = renderNavigator(navigator);
   await act(flush);
   return { navigator, permissions, shell };
 }
 
-const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
+const top = () => screen.top();
 const switches = () => [...top().querySelectorAll<HTMLElement>('[role="switch"]')];
 
 describe('PermissionManagerPage', () => {
@@ -67,7 +56,7 @@ describe('PermissionManagerPage', () => {
 
   it('opens the system settings from a switch, which keeps its state until the app is back', async () => {
     const { permissions, shell } = await draw();
-    act(() => switches()[2]!.click());
+    tap(switches()[2]);
     expect(permissions.settingsOpened).toBe(1);
     expect(switches()[2]!.getAttribute('aria-checked')).toBe('true');
     permissions.granted.delete('microphone');
