@@ -34,7 +34,7 @@ describe('about page', () => {
     await top(page).getByText('关于我们', { exact: true }).click();
     await expect.poll(route).toBe('/about');
     await top(page).getByText('ICP备案号：京ICP备00000000号-1A').waitFor();
-    expect(await top(page).getByTestId('about-version').textContent()).toMatch(/^v2\.0\.0 002 /);
+    expect(await top(page).getByTestId('about-version').textContent()).toBe('v2.0.0 002 ');
     for (const row of ['客服邮箱：support@example.invalid', '示例信息科技有限公司']) {
       await top(page).getByText(row, { exact: true }).waitFor();
     }

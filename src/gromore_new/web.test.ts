@@ -33,7 +33,7 @@ describe('GromoreNewWeb', () => {
 
   it('answers the stand-in version and business id', async () => {
     const { facade } = facadeOverWeb();
-    expect(await facade.getApiVersion()).toBe(WEB_STAND_IN_VERSION);
+    expect(await facade.getApiVersion()).toBe('');
     expect(await facade.getBusinessId()).toBe(WEB_STAND_IN_VERSION);
   });
 

@@ -8,7 +8,7 @@ import {
   type TextReply,
 } from './definitions';
 
-/** What the stand-in answers for the SDK's versions and ids. */
+/** What the stand-in answers for the SDK's business id. */
 export const WEB_STAND_IN_VERSION = 'web-stand-in';
 export const WEB_DEVICE_ID_KEY = 'gromore_web_device_id';
 
@@ -77,8 +77,9 @@ export class GromoreNewWeb extends WebPlugin implements GromoreNewPlugin {
     return { oaid: oaidOf(deviceId()) };
   }
 
+  /** No SDK, so no SDK version: the about page's version line ends with "". */
   async getApiVersion(): Promise<TextReply> {
-    return { value: WEB_STAND_IN_VERSION };
+    return { value: '' };
   }
 
   async getBusinessId(): Promise<TextReply> {
