@@ -1,3 +1,4 @@
+import { AdFeedRegistry } from '../../ad_business/AdFeedLogic';
 import type { AppContext } from '../../common/AppContext';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { putLazy } from '../../common/navigator/LazyControllers';
@@ -10,8 +11,11 @@ export function dialogueRoutes(ctx: AppContext): PageRoutes {
   return {
     [AppRoutes.dialogueTranslationPage]: {
       page: () => <DialogueTranslationPage />,
-      binding: (entry) =>
-        putLazy(entry, DialogueTranslationLogic, () => new DialogueTranslationLogic(ctx)),
+      binding: (entry) => {
+        // The list's feed slots live and go with the page.
+        entry.put(new AdFeedRegistry(ctx));
+        putLazy(entry, DialogueTranslationLogic, () => new DialogueTranslationLogic(ctx));
+      },
     },
   };
 }

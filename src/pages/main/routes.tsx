@@ -1,3 +1,4 @@
+import { AdFeedRegistry } from '../../ad_business/AdFeedLogic';
 import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
@@ -36,6 +37,8 @@ export function MainBinding(
   return (entry: RouteEntry): void => {
     loginService(entry);
     putLazy(entry, HomeLogic, () => new HomeLogic(ctx));
+    // The dialogue tab's list places feed slots; they live and go with the main page.
+    entry.put(new AdFeedRegistry(ctx));
     putLazy(entry, DialogueTranslationLogic, () => new DialogueTranslationLogic(ctx));
     putLazy(entry, CameraEmptyLogic, () => new CameraEmptyLogic());
     putLazy(entry, MineLogic, () => new MineLogic(ctx));
