@@ -30,6 +30,9 @@ export interface ItemEventCallbacks {
 /** Rows drawn before anything is laid out (and in a test document, which has no layout). */
 export const MIN_ROWS = 12;
 
+/** Measured heights reach the list this long after the last one, once the rows rest. */
+export const HEIGHTS_SETTLE_MS = 150;
+
 /** A row's height until it has been measured, in design units. */
 const ESTIMATED_HEIGHT = { transHistory: 98, progress: 90, singleLine: 104 } as const;
 
@@ -115,22 +118,24 @@ export const PaginationSliverList = observer(function PaginationSliverList({
     [items, keys, unit, heights],
   );
 
+  // Where the rows begin in the box, read after each render, not on every scroll.
+  const sectionStart = useRef(0);
   const computeRange = useCallback((): RowRange => {
     if (!element)
       return visibleRange(offsets, { scrolled: 0, size: 0, overscan: 0, minRows: MIN_ROWS });
     const size = element.clientHeight;
-    const start = reversed ? 0 : (section.current?.offsetTop ?? 0);
-    const scrolled = Math.max(0, scrolledFromStart(element) - start);
+    const scrolled = Math.max(0, scrolledFromStart(element) - sectionStart.current);
     return visibleRange(offsets, { scrolled, size, overscan: size, minRows: MIN_ROWS });
-  }, [element, offsets, reversed]);
+  }, [element, offsets]);
 
   const [range, setRange] = useState<RowRange>(() => computeRange());
   const latestRange = useRef(computeRange);
   useLayoutEffect(() => {
+    sectionStart.current = reversed ? 0 : (section.current?.offsetTop ?? 0);
     latestRange.current = computeRange;
     const next = computeRange();
     setRange((r) => (sameRange(r, next) ? r : next));
-  }, [computeRange]);
+  }, [computeRange, reversed]);
 
   useEffect(() => {
     if (!element) return;
@@ -147,29 +152,45 @@ export const PaginationSliverList = observer(function PaginationSliverList({
     };
   }, [element]);
 
-  const measurer = useMemo(
-    () =>
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            const sizes = entries.flatMap((e) => {
-              const key = (e.target as HTMLElement).dataset.rowKey;
-              const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
-              return key === undefined ? [] : [[key, h] as const];
-            });
-            setHeights((known) => {
-              let next: Map<string, number> | null = null;
-              for (const [key, h] of sizes) {
-                if (known.get(key) === h) continue;
-                next ??= new Map(known);
-                next.set(key, h);
-              }
-              return next ?? known;
-            });
-          }),
-    [],
+  // Heights measured while the list moves wait until it rests: a fling builds rows, and a new
+  // layout of them all for each measurement would cost it its frames.
+  const [measured] = useState(() => ({
+    pending: new Map<string, number>(),
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  }));
+  const measurer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    const flush = () => {
+      measured.timer = undefined;
+      const sizes = [...measured.pending];
+      measured.pending.clear();
+      setHeights((known) => {
+        let next: Map<string, number> | null = null;
+        for (const [key, h] of sizes) {
+          if (known.get(key) === h) continue;
+          next ??= new Map(known);
+          next.set(key, h);
+        }
+        return next ?? known;
+      });
+    };
+    return new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const key = (e.target as HTMLElement).dataset.rowKey;
+        const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+        if (key !== undefined) measured.pending.set(key, h);
+      }
+      clearTimeout(measured.timer);
+      measured.timer = setTimeout(flush, HEIGHTS_SETTLE_MS);
+    });
+  }, [measured]);
+  useEffect(
+    () => () => {
+      measurer?.disconnect();
+      clearTimeout(measured.timer);
+    },
+    [measurer, measured],
   );
-  useEffect(() => () => measurer?.disconnect(), [measurer]);
 
   const latest = useRef({ controller, onItemEventCallback, onItemEventCallback2 });
   useLayoutEffect(() => {
