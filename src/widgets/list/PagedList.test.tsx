@@ -91,7 +91,7 @@ async function longPress(el: Element): Promise<void> {
 }
 
 describe('PagedList', () => {
-  it('draws each case in order and reports taps with the item and its position', () => {
+  it('draws each case in order and reports taps and Enter with the item and its position', () => {
     mount([historyRow({ id: 1 }), historyRow({ id: 2 }), adSlot(SLOT), jobRow({ id: 7 })]);
     expect(cards().map((c) => c.dataset.itemId)).toEqual(['1', '2', '7']);
     expect(card('1').textContent).toContain('早上好');
@@ -101,9 +101,13 @@ describe('PagedList', () => {
     press(card('2'), 'pointerdown');
     press(card('2'), 'click');
     press(card('7'), 'click');
+    act(() => {
+      card('1').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
     expect(events).toEqual([
       ['openHistory', '2', 1],
       ['downloadInProgressPage', '7', 3],
+      ['openHistory', '1', 0],
     ]);
   });
 

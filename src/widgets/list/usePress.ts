@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { LONG_PRESS_MS } from './ListTexts';
 
 /** A press that moves further than this is a scroll, neither a tap nor a long press. */
@@ -11,6 +11,7 @@ export interface PressHandlers {
   onPointerCancel(): void;
   onClick(e: MouseEvent<HTMLElement>): void;
   onContextMenu(e: MouseEvent<HTMLElement>): void;
+  onKeyDown(e: KeyboardEvent<HTMLElement>): void;
 }
 
 interface Press {
@@ -75,6 +76,12 @@ export function usePress(
     },
     onContextMenu(e) {
       e.preventDefault();
+    },
+    // A keyboard (or a screen reader) taps with Enter or the space bar.
+    onKeyDown(e) {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      onTap?.();
     },
   };
 }
