@@ -300,6 +300,32 @@ describe('history page', () => {
   });
 });
 
+describe('document tab', () => {
+  it('lists a downloaded document and deletes it from the device by a long press', async () => {
+    await start();
+    await openRecords();
+    await top(page).getByText('文档翻译记录').click();
+    await expect.poll(route).toBe('/transDocProgressListPage');
+    await top(page).getByRole('tab', { name: '待下载' }).click();
+    await top(page).locator('[data-item-id]', { hasText: '租房合同（中英对照）.pdf' }).click();
+    await expect.poll(status, { timeout: 10_000 }).toBe('下载成功');
+    await top(page).getByLabel('返回').click();
+    await expect.poll(route).toBe('/allHistoryPage');
+    await top(page).getByRole('tab', { name: '文档翻译' }).click();
+    await expect.poll(() => rows().count()).toBe(1);
+    expect(await rows().nth(0).textContent()).toContain('租房合同（中英对照）.pdf');
+    await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
+    await longPress(await rowY(0));
+    await top(page).getByText('确定', { exact: true }).click();
+    await top(page).getByText('暂无历史记录').waitFor();
+    await shot(page, 'history-document-deleted');
+    // Gone from the device: a rescan by a pull-down finds nothing.
+    await drag(250, 650);
+    await page.waitForTimeout(800);
+    expect(await rows().count()).toBe(0);
+  });
+});
+
 describe('ad slot', () => {
   it('stays 360 high until seen, then collapses once, also after a row above it was deleted', async () => {
     // A short screen leaves the first page's slot below the fold.
