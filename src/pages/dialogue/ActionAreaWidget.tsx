@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import { Assets, type AssetGenImage } from '../../gen/assets.gen';
 import { DialogueTexts } from './DialogueTexts';
 import styles from './ActionAreaWidget.module.css';
@@ -49,6 +49,9 @@ function SpeakButton({
   const label =
     look === 'onTabPress' ? DialogueTexts.tapToStop : `${DialogueTexts.speakPrefix}${name}`;
   const tappable = !!onTap && look === 'onTabPress';
+  // Only a tap that began on this button: the tap that opened the overlay ends in a click
+  // that the browser may hand to this copy, drawn under the finger meanwhile.
+  const pressed = useRef(false);
   return (
     <div
       ref={buttonRef}
@@ -59,7 +62,12 @@ function SpeakButton({
       data-look={look}
       className={styles.button}
       style={{ backgroundImage: `url("${BACKGROUND[side][look].path}")` }}
-      onClick={tappable ? onTap : undefined}
+      onPointerDown={() => (pressed.current = true)}
+      onClick={() => {
+        const began = pressed.current;
+        pressed.current = false;
+        if (tappable && began) onTap();
+      }}
     >
       {look === 'onInit' && (
         <span className={styles.mic}>{images.icVoice2.image({ width: 16, height: 16 })}</span>

@@ -537,6 +537,8 @@ export class DialogueTranslationLogic
     this._timers.clear();
     this._player?.release();
     this._player = undefined;
+    // The overlay closes with the page, not after its exit motion.
+    this._bridgeController?.reset();
     this._bridgeController?.dispose();
     void this._stop();
     super.onClose();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Assets } from '../../gen/assets.gen';
 import { LottieView } from '../../widgets/LottieView';
 import { ActionAreaWidget } from './ActionAreaWidget';
@@ -115,6 +115,8 @@ export function RecordGestureWidget2({
   onTapStop,
   onDismiss,
 }: RecordGestureWidget2Props) {
+  // A tap of the dim layer is one that began on it, not the end of the touch that recorded.
+  const pressed = useRef(false);
   const state = params.recordState;
   if (state === 'idle') return null;
   const isError = state === 'stopForNoSound' || state === 'stopForNoNet';
@@ -127,7 +129,15 @@ export function RecordGestureWidget2({
       data-state={state}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div className={styles.dim} onClick={isError ? onDismiss : undefined} />
+      <div
+        className={styles.dim}
+        onPointerDown={() => (pressed.current = true)}
+        onClick={() => {
+          const began = pressed.current;
+          pressed.current = false;
+          if (isError && began) onDismiss();
+        }}
+      />
       {seconds !== null && seconds > 0 && (
         <div className={styles.countdown} role="timer">
           {DialogueTexts.countdownBefore}
