@@ -13,6 +13,8 @@ afterEach(async () => {
 async function start(): Promise<void> {
   ({ context, page } = await phone(browser()));
   await openAppReturning(page);
+  // Every reply dismisses the overlay: the start-up requests answer before a test shows one.
+  await page.waitForLoadState('networkidle');
 }
 
 type App = {
