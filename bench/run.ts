@@ -1,6 +1,7 @@
 // `npm run bench`: the budgets, measured here and never by timed tests.
 import { benchDocuments } from './documents';
 import { benchFirstScreen } from './firstScreen';
+import { benchHistoryList } from './historyList';
 import { benchPipeline } from './pipeline';
 import { benchRealtimeSessions } from './realtimeSessions';
 import { benchStartup } from './startup';
@@ -10,3 +11,4 @@ await benchRealtimeSessions();
 await benchStartup();
 await benchFirstScreen();
 await benchDocuments();
+await benchHistoryList();
