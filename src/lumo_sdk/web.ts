@@ -18,6 +18,7 @@ import {
 } from './resultSteps';
 import { Schedule } from './Schedule';
 import { partialsOf, SpeechScripts } from './SpeechScripts';
+import { WAV_SAMPLE_RATE } from './WavEncoder';
 import type { CaptureContext } from './WavRecorder';
 
 /** Time between two recognition events unless a piece or `setDelay` says otherwise. */
@@ -33,10 +34,21 @@ const browserDeps: LumoSdkWebDeps = {
   getUserMedia: () => {
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) return Promise.reject(new Error('no microphone API here'));
-    return media.getUserMedia({ audio: true });
+    // The recording is what the microphone heard, without the call-style clean-up.
+    return media.getUserMedia({
+      audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+    });
   },
-  createAudioContext: () =>
-    typeof AudioContext === 'undefined' ? null : (new AudioContext() as unknown as CaptureContext),
+  createAudioContext: () => {
+    if (typeof AudioContext === 'undefined') return null;
+    try {
+      // At the recording's own rate the browser's resampler does the work: the samples are the
+      // microphone's, not an average of them.
+      return new AudioContext({ sampleRate: WAV_SAMPLE_RATE }) as unknown as CaptureContext;
+    } catch {
+      return new AudioContext() as unknown as CaptureContext;
+    }
+  },
 };
 
 class SdkError extends Error {
