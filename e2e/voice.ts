@@ -89,13 +89,43 @@ function toneWav(path: string): void {
   writeFileSync(path, encodeWav(samples, rate));
 }
 
-/** Speech for the fake microphone: espeak-ng's Chinese voice, or tones without it. */
+/** The samples at a lower rate, through a windowed-sinc low-pass, as a good resampler does. */
+export function downsampleSinc(samples: Int16Array, from: number, to: number): Int16Array {
+  const ratio = to / from;
+  const taps = 24;
+  const out = new Int16Array(Math.floor(samples.length * ratio));
+  for (let i = 0; i < out.length; i++) {
+    const t = i / ratio;
+    const c = Math.floor(t);
+    let sum = 0;
+    for (let k = c - taps; k <= c + taps; k++) {
+      const x = samples[k];
+      if (x === undefined) continue;
+      const d = t - k;
+      const arg = Math.PI * d * ratio;
+      const sinc = d === 0 ? 1 : Math.sin(arg) / arg;
+      const w = 0.5 + 0.5 * Math.cos((Math.PI * d) / (taps + 1));
+      sum += x * ratio * sinc * w;
+    }
+    out[i] = Math.max(-32768, Math.min(32767, Math.round(sum)));
+  }
+  return out;
+}
+
+/**
+ * Speech for the fake microphone, at the recording's 16 kHz so that a faithful recording holds
+ * the same samples: espeak-ng's Chinese voice, or tones without it.
+ */
 export function makeSpeechWav(): SpeechWav {
-  const path = join(mkdtempSync(join(tmpdir(), 'voice-')), 'speech.wav');
+  const dir = mkdtempSync(join(tmpdir(), 'voice-'));
+  const path = join(dir, 'speech.wav');
   try {
-    execFileSync('espeak-ng', ['-v', 'cmn', '-s', '150', '-w', path, '洗手间在哪里？多少钱？'], {
+    const spoken = join(dir, 'spoken.wav');
+    execFileSync('espeak-ng', ['-v', 'cmn', '-s', '150', '-w', spoken, '洗手间在哪里？多少钱？'], {
       stdio: 'ignore',
     });
+    const raw = readWav(new Uint8Array(readFileSync(spoken)));
+    writeFileSync(path, encodeWav(downsampleSinc(raw.samples, raw.sampleRate, 16_000), 16_000));
     return { path, madeBy: 'espeak-ng' };
   } catch {
     console.log('espeak-ng is missing: the fake microphone plays tones made in code');
