@@ -76,16 +76,22 @@ function encodeWav(samples: Int16Array, sampleRate: number): Uint8Array {
   return bytes;
 }
 
-/** Rising and falling tones with pauses, when no speech synthesiser is installed. */
+/** Tone "syllables" of uneven lengths and pitches, when no speech synthesiser is installed. */
 function toneWav(path: string): void {
   const rate = 16_000;
-  const samples = new Int16Array(rate * 4);
-  for (let i = 0; i < samples.length; i++) {
-    const t = i / rate;
-    const on = Math.floor(t * 2) % 2 === 0;
-    const f = 300 + 200 * Math.sin(t * 3);
-    samples[i] = on ? Math.round(8000 * Math.sin(2 * Math.PI * f * t)) : 0;
-  }
+  // Seconds on and off in turn: uneven, so a loop of them lines up at one shift only.
+  const pattern = [0.3, 0.15, 0.55, 0.25, 0.2, 0.4, 0.7, 0.2, 0.35, 0.6];
+  const seconds = pattern.reduce((a, b) => a + b, 0);
+  const samples = new Int16Array(Math.round(rate * seconds));
+  let at = 0;
+  pattern.forEach((length, i) => {
+    const n = Math.round(length * rate);
+    const f = 220 + 90 * i;
+    for (let j = 0; j < n && at + j < samples.length; j++) {
+      samples[at + j] = i % 2 === 0 ? Math.round(8000 * Math.sin((2 * Math.PI * f * j) / rate)) : 0;
+    }
+    at += n;
+  });
   writeFileSync(path, encodeWav(samples, rate));
 }
 
