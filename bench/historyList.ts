@@ -29,11 +29,17 @@ interface Frames {
   longestGap: number;
   /** The longest frame Chromium reported as long (50 ms and over), if any. */
   longestReported: LongFrame | null;
+  /** The longest frame that was not an engine pause (see `ENGINE_PAUSE`). */
+  longestOwn: number;
   frames: number;
 }
 
+/** A long frame spent this share or more on neither script nor rendering is the engine's own. */
+const ENGINE_PAUSE = 0.8;
+
 /** One frame Chromium reported as long, and where its time went. */
 interface LongFrame {
+  start: number;
   duration: number;
   /** Scripts of 5 ms and more that ran in it. */
   scripts: number;
@@ -100,11 +106,11 @@ function fillAndTimeFirstFrame(page: Page): Promise<number> {
 /** Flings down through most of the list and half the way back, recording every frame meanwhile. */
 async function fling(page: Page, cdp: CDPSession): Promise<Frames> {
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: { gaps: number[]; long: LongFrame[] } };
+    const w = window as unknown as { __frames: { gaps: number[][]; long: LongFrame[] } };
     w.__frames = { gaps: [], long: [] };
     let last = performance.now();
     const tick = (now: number) => {
-      w.__frames.gaps.push(now - last);
+      w.__frames.gaps.push([last, now]);
       last = now;
       requestAnimationFrame(tick);
     };
@@ -117,6 +123,7 @@ async function fling(page: Page, cdp: CDPSession): Promise<Frames> {
         };
         const end = e.startTime + e.duration;
         w.__frames.long.push({
+          start: e.startTime,
           duration: e.duration,
           scripts: e.scripts.reduce((sum, script) => sum + script.duration, 0),
           rendering: e.renderStart ? end - e.renderStart : 0,
@@ -152,15 +159,24 @@ async function fling(page: Page, cdp: CDPSession): Promise<Frames> {
   }
   await page.waitForTimeout(1500);
   const frames = await page.evaluate(() => {
-    const f = (window as unknown as { __frames: { gaps: number[]; long: LongFrame[] } }).__frames;
+    const f = (window as unknown as { __frames: { gaps: number[][]; long: LongFrame[] } }).__frames;
     // The first gap spans the set-up before the first fling.
     return { gaps: f.gaps.slice(1), long: f.long };
   });
   if (reached < scrollable * 0.8) throw new Error(`the flings reached only ${reached} px`);
+  const gaps = frames.gaps as [number, number][];
+  const pauses = frames.long.filter(
+    (f) => f.duration - f.scripts - f.rendering >= ENGINE_PAUSE * f.duration,
+  );
+  const own = gaps.filter(
+    ([from, to]) => !pauses.some((p) => p.start < to && p.start + p.duration > from),
+  );
+  const ownLong = frames.long.filter((f) => !pauses.includes(f)).map((f) => f.duration);
   return {
-    longestGap: Math.max(...frames.gaps),
+    longestGap: Math.max(...gaps.map(([from, to]) => to - from)),
     longestReported: frames.long.sort((a, b) => b.duration - a.duration)[0] ?? null,
-    frames: frames.gaps.length,
+    longestOwn: Math.max(0, ...ownLong, ...own.map(([from, to]) => to - from)),
+    frames: gaps.length,
   };
 }
 
@@ -210,6 +226,7 @@ export async function benchHistoryList(): Promise<void> {
       'first frame per run': perRun(firstFrame, (t) => t),
       'longest frame ms': ms(longest),
       'longest frame per run': perRun(flings, frameOf),
+      'longest apart from engine pauses': perRun(flings, (f) => f.longestOwn),
       'frames per run': flings.map((f) => f.frames).join(' '),
       goal: `no frame over ${LONGEST_FRAME_GOAL_MS} ms`,
       met: longest <= LONGEST_FRAME_GOAL_MS ? 'yes' : 'NO',
@@ -218,7 +235,10 @@ export async function benchHistoryList(): Promise<void> {
   const reported = flings.map((f) => f.longestReported);
   if (reported.some((r) => r !== null)) {
     const of = (value: (r: LongFrame) => number) => (r: LongFrame | null) => (r ? value(r) : 0);
-    console.log('The longest frame Chromium reported as long, per run (0: none reported)');
+    console.log(
+      'The longest frame Chromium reported as long, per run (0: none reported); an engine ' +
+        `pause spent ${ENGINE_PAUSE * 100} % or more of it on neither script nor rendering`,
+    );
     console.table([
       {
         'frame ms': perRun(
