@@ -23,24 +23,28 @@ const TOP = 5;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-/** Built files (relative to the out dir) of the scripts loaded before the home tab is ready. */
+/**
+ * Built files (relative to the out dir) of the scripts asked for before the home tab was ready:
+ * what the home tab's first frame waited on. A script asked for at that frame (the first
+ * requests' code) is not counted, even when it arrives before the mark is read.
+ */
 async function firstScreenScripts(browser: Browser, appUrl: string): Promise<string[]> {
   const context = await returningUserContext(browser, appUrl);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const files = new Set<string>();
-    let loading = true;
-    page.on('response', (res) => {
-      if (loading && res.request().resourceType() === 'script') {
-        files.add(decodeURIComponent(new URL(res.url()).pathname).slice(1));
-      }
-    });
     await page.goto(appUrl);
-    await waitForMark(page, HOME_READY_MARK);
-    loading = false;
-    return [...files];
+    const ready = await waitForMark(page, HOME_READY_MARK);
+    const paths = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < before && new URL(r.name).pathname.endsWith('.js'))
+          .map((r) => new URL(r.name).pathname),
+      ready,
+    );
+    return [...new Set(paths.map((p) => decodeURIComponent(p).slice(1)))];
   } finally {
     await context.close();
   }
