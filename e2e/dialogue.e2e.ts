@@ -208,12 +208,12 @@ describe('dialogue translation', () => {
     await openApp();
     await openDialogueTab();
     const card = userCards().first();
-    // A mouse press: after a touch's long press the browser's click would close the popup.
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    const finger = await Finger.down(page, card);
     await page.waitForTimeout(800);
-    await page.mouse.up();
+    await finger.up();
+    // The click the browser fires at the lift lands on the popup's backdrop and must not close it.
+    await page.waitForTimeout(400);
+    expect(await top(page).getByRole('menu').count()).toBe(1);
     await shot(page, 'dialogue-popup', { settle: false });
     await top(page).getByText('复制', { exact: true }).click();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -228,6 +228,8 @@ describe('dialogue translation', () => {
     await openDialogueTab();
     const list = top(page).locator('[data-rows]');
     expect(await userCards().count()).toBe(2);
+    // Pulled down at the top for more, so it says so.
+    await expect.poll(() => top(page).locator('[data-list-footer]').textContent()).toBe('下拉加载');
     for (const rows of [4, 5]) {
       // The oldest card is at the top; the list starts there once scrolled up to it.
       await userCards().last().scrollIntoViewIfNeeded();

@@ -268,6 +268,9 @@ describe('history page', () => {
 
     await longPress(await rowY(1));
     await expect.poll(() => top(page).getAttribute('data-kind')).toBe('dialog');
+    // The click the browser fires at the lift must not answer the dialog.
+    await page.waitForTimeout(400);
+    expect(await top(page).getAttribute('data-kind')).toBe('dialog');
     expect(await top(page).textContent()).toContain('确定删除该条记录吗？');
     await shot(page, 'history-delete-confirm');
     // The long press was no tap: the detail did not open underneath.

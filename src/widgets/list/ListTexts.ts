@@ -12,6 +12,8 @@ export const ListTexts = {
   /** No popup offers it. */
   clear: '清除全部历史',
   operatedAt: '操作时间:',
+  /** The reversed list's idle load-more line: it loads more by a pull down at its top. */
+  pullDownMore: '下拉加载',
 } as const;
 
 /** How long "加载完成" or "加载失败" stays on the pull-down header before it closes. */

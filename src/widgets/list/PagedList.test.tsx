@@ -10,6 +10,7 @@ import { flush } from '../../test/deferred';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
 import { LONG_PRESS_MS } from './ListTexts';
+import { LONG_PRESS_CLICK_MS } from './usePress';
 import {
   adSlot,
   dialogueRow,
@@ -32,7 +33,7 @@ let events: [ItemCardEvent, string, number][];
 
 beforeAll(loadLazyViews);
 
-function mount(items: readonly UILayerItemData[]) {
+function mount(items: readonly UILayerItemData[], { reversed = false } = {}) {
   controller = new FakePagedController(items);
   events = [];
   const nav = new Navigator();
@@ -43,6 +44,7 @@ function mount(items: readonly UILayerItemData[]) {
       page: () => (
         <PagedList
           controller={controller}
+          reversed={reversed}
           onItemEventCallback2={(event, item, index) => events.push([event, item.itemId, index])}
         />
       ),
@@ -89,6 +91,23 @@ async function longPress(el: Element): Promise<void> {
   vi.useRealTimers();
   await act(flush);
 }
+
+/**
+ * A finger's long press: the browser's click at the lift lands on what the long press opened
+ * under the finger, found by `landsOn`.
+ */
+async function touchLongPress(el: Element, landsOn: () => Element): Promise<void> {
+  vi.useFakeTimers();
+  press(el, 'pointerdown');
+  await act(() => vi.advanceTimersByTimeAsync(LONG_PRESS_MS));
+  press(el, 'pointerup');
+  press(landsOn(), 'click');
+  vi.useRealTimers();
+  await act(flush);
+}
+
+const menu = () => container.querySelector('[role="menu"]');
+const dialog = () => container.querySelector('[data-kind="dialog"]');
 
 describe('PagedList', () => {
   it('draws each case in order and reports taps and Enter with the item and its position', () => {
@@ -167,6 +186,57 @@ describe('PagedList', () => {
     await act(flush);
     expect(container.querySelector('[role="menu"]')).toBeNull();
     expect(events).toEqual([['copy', '3-你好', 0]]);
+  });
+
+  it.each([
+    ['the popup’s backdrop', dialogueRow(), '3-你好', () => menu()!.parentElement!, menu],
+    [
+      'the confirmation’s 取消',
+      historyRow({ id: 2 }),
+      '2',
+      () => buttonIn(dialog()!, '取消'),
+      dialog,
+    ],
+  ])(
+    'keeps what a long press opened when the click of its lift lands on %s',
+    async (_, row, id, landsOn, opened) => {
+      mount([row]);
+      await touchLongPress(card(id), landsOn);
+      expect(opened()).not.toBeNull();
+      // A new tap there is the user's own and answers.
+      press(landsOn(), 'pointerdown');
+      press(landsOn(), 'click');
+      await act(flush);
+      expect(opened()).toBeNull();
+      expect(events).toEqual([]);
+    },
+  );
+
+  it('lets a click through once the lift of a long press brought none in time', async () => {
+    mount([dialogueRow()]);
+    vi.useFakeTimers();
+    press(card('3-你好'), 'pointerdown');
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    press(card('3-你好'), 'pointerup');
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_CLICK_MS));
+    vi.useRealTimers();
+    await act(flush);
+    // A click with no press before it, as a keyboard's or a screen reader's.
+    act(() => buttonIn(menu()!, '删除').click());
+    await act(flush);
+    expect(menu()).toBeNull();
+    expect(events).toEqual([['delete', '3-你好', 0]]);
+  });
+
+  it.each([
+    [false, '上拉加载'],
+    [true, '下拉加载'],
+  ])('reads the idle load-more line of a list reversed %s as %s', (reversed, text) => {
+    mount(
+      Array.from({ length: 30 }, (_, i) => historyRow({ id: i + 1 })),
+      { reversed },
+    );
+    expect(container.querySelector('[data-list-footer]')!.textContent).toBe(text);
   });
 
   it('shows a speaker only beside a line that has its audio', () => {

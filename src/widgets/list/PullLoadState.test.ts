@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageLoadResult } from '../../common/list/UILayerItemData';
 import { deferred } from '../../test/deferred';
 import { FOOTER_DONE_MS, HEADER_RESULT_MS } from './ListTexts';
-import { PullLoadState } from './PullLoadState';
+import { PullLoadState, footerText, type FooterState } from './PullLoadState';
 
 let loads: PullLoadState;
 beforeEach(() => {
@@ -112,5 +112,19 @@ describe('PullLoadState', () => {
     const run = vi.fn(answer('success'));
     await loads.refresh(run);
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('footerText', () => {
+  it.each<[FooterState, string, string]>([
+    ['idle', '上拉加载', '下拉加载'],
+    ['armed', '释放加载更多', '释放加载更多'],
+    ['loading', '加载中...', '加载中...'],
+    ['done', '加载完成', '加载完成'],
+    ['noMore', '没有更多数据', '没有更多数据'],
+    ['failed', '加载失败', '加载失败'],
+  ])('reads %s as %s, and as %s in a reversed list', (state, text, reversedText) => {
+    expect(footerText(state, false)).toBe(text);
+    expect(footerText(state, true)).toBe(reversedText);
   });
 });

@@ -4,6 +4,7 @@ import {
   FOOTER_DONE_MS,
   HEADER_RESULT_MS,
   LOAD_MORE_FOOTER_TEXTS,
+  ListTexts,
   REFRESH_HEADER_TEXTS,
 } from './ListTexts';
 import type { PullZone } from './PullGesture';
@@ -28,6 +29,11 @@ export const FOOTER_TEXT: Readonly<Record<FooterState, string>> = {
   noMore: LOAD_MORE_FOOTER_TEXTS.noMore,
   failed: LOAD_MORE_FOOTER_TEXTS.failed,
 };
+
+/** The load-more line's text; a reversed list is pulled down, not up, for more. */
+export function footerText(state: FooterState, reversed: boolean): string {
+  return reversed && state === 'idle' ? ListTexts.pullDownMore : FOOTER_TEXT[state];
+}
 
 export type LoadStep = () => Promise<PageLoadResult>;
 

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { PULL_THRESHOLD } from './ListTexts';
 import { PullGesture, type PullConfig, type PullZone, type ScrollEdges } from './PullGesture';
-import { FOOTER_TEXT, HEADER_TEXT, PullLoadState, type LoadStep } from './PullLoadState';
+import { HEADER_TEXT, PullLoadState, footerText, type LoadStep } from './PullLoadState';
 import styles from './RefreshScroller.module.css';
 
 /** The scroll box of a list, for the rows that draw only what is in view. */
@@ -196,7 +196,7 @@ export const RefreshScroller = observer(function RefreshScroller({
         <ScrollerContext.Provider value={scope}>{children}</ScrollerContext.Provider>
         {!!onLoadMore && !empty && (
           <div className={styles.footer} data-list-footer={loads.footer}>
-            {FOOTER_TEXT[loads.footer]}
+            {footerText(loads.footer, reversed)}
           </div>
         )}
         <div ref={room} className={styles.room} aria-hidden />

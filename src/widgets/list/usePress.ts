@@ -3,6 +3,36 @@ import { LONG_PRESS_MS } from './ListTexts';
 
 /** A press that moves further than this is a scroll, neither a tap nor a long press. */
 export const PRESS_SLOP_PX = 10;
+/** How long after the finger lifts the browser's click of a long press may still come. */
+export const LONG_PRESS_CLICK_MS = 600;
+
+/**
+ * Swallows the click the browser fires when the finger of a long press lifts: by then the
+ * long press's popup or dialog lies under the finger, and the click would close it at once.
+ * A new press, or the lift's click not coming in time, ends the watch.
+ */
+function swallowClickOfLongPress(doc: Document): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    doc.removeEventListener('click', onClick, true);
+    doc.removeEventListener('pointerdown', end, true);
+    doc.removeEventListener('pointerup', onLift, true);
+    doc.removeEventListener('pointercancel', onLift, true);
+  };
+  const onClick = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    end();
+  };
+  const onLift = () => {
+    if (timer === undefined) timer = setTimeout(end, LONG_PRESS_CLICK_MS);
+  };
+  doc.addEventListener('click', onClick, true);
+  doc.addEventListener('pointerdown', end, true);
+  doc.addEventListener('pointerup', onLift, true);
+  doc.addEventListener('pointercancel', onLift, true);
+}
 
 export interface PressHandlers {
   onPointerDown(e: PointerEvent<HTMLElement>): void;
@@ -52,6 +82,7 @@ export function usePress(
           p.timer = undefined;
           if (p.moved || press.current !== p) return;
           p.long = true;
+          swallowClickOfLongPress(target.ownerDocument);
           onLongPress(target);
         }, LONG_PRESS_MS);
       }
