@@ -5,6 +5,7 @@ import { Assets } from '../../gen/assets.gen';
 import { HISTORY_TYPE_NAMES, HISTORY_TYPES } from '../../model/HistoryType';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
 import { PagedList } from '../../widgets/list/PagedList';
+import { UnderlineTabs } from '../../widgets/UnderlineTabs';
 import { HistoriesLogic } from './HistoriesLogic';
 import styles from './HistoriesPage.module.css';
 import { HistoryTexts } from './HistoryTexts';
@@ -34,23 +35,12 @@ export const HistoriesPage = observer(function HistoriesPage() {
           </button>
         </div>
       </header>
-      <div role="tablist" className={styles.tabs}>
-        {HISTORY_TYPE_NAMES.map((type) => (
-          <button
-            key={type}
-            type="button"
-            role="tab"
-            aria-selected={type === selected}
-            className={type === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
-            onClick={() => void logic.changeType(type)}
-          >
-            {HISTORY_TYPES[type].label}
-            <span className={styles.underline} aria-hidden>
-              {type === selected && Assets.images.main.tabSelect.image({ width: 39, height: 6 })}
-            </span>
-          </button>
-        ))}
-      </div>
+      <UnderlineTabs
+        names={HISTORY_TYPE_NAMES}
+        label={(type) => HISTORY_TYPES[type].label}
+        selected={selected}
+        onSelect={(type) => void logic.changeType(type)}
+      />
       {selected === 'documentTranslate' && (
         <div className={styles.notice}>{HistoryTexts.docNotice}</div>
       )}

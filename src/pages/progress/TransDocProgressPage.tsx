@@ -8,6 +8,7 @@ import {
 } from '../../model/TranslateProgressResult';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
 import { PagedList } from '../../widgets/list/PagedList';
+import { UnderlineTabs } from '../../widgets/UnderlineTabs';
 import { ProgressTexts } from './ProgressTexts';
 import { TransDocProgressLogic } from './TransDocProgressLogic';
 import styles from './TransDocProgressPage.module.css';
@@ -29,23 +30,13 @@ export const TransDocProgressPage = observer(function TransDocProgressPage() {
           <h1 className={styles.title}>{ProgressTexts.title}</h1>
         </div>
       </header>
-      <div role="tablist" className={styles.tabs}>
-        {TRANS_PROGRESS_TYPE_NAMES.map((type) => (
-          <button
-            key={type}
-            type="button"
-            role="tab"
-            aria-selected={type === selected}
-            className={type === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
-            onClick={() => void logic.changeType(type)}
-          >
-            {TRANS_PROGRESS_TYPES[type].label}
-            <span className={styles.underline} aria-hidden>
-              {type === selected && Assets.images.main.tabSelect.image({ width: 39, height: 6 })}
-            </span>
-          </button>
-        ))}
-      </div>
+      <UnderlineTabs
+        names={TRANS_PROGRESS_TYPE_NAMES}
+        label={(type) => TRANS_PROGRESS_TYPES[type].label}
+        selected={selected}
+        onSelect={(type) => void logic.changeType(type)}
+        dense
+      />
       <div className={styles.notice}>{ProgressTexts.notice}</div>
       <div className={styles.list} role="tabpanel">
         {/* A tab has a list of its own: it starts at its top, with its own footer. */}
