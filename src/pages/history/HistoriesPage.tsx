@@ -4,6 +4,7 @@ import { useNavigator } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import { HISTORY_TYPE_NAMES, HISTORY_TYPES } from '../../model/HistoryType';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { PagedList } from '../../widgets/list/PagedList';
 import { UnderlineTabs } from '../../widgets/UnderlineTabs';
 import { HistoriesLogic } from './HistoriesLogic';
@@ -16,11 +17,7 @@ export const HistoriesPage = observer(function HistoriesPage() {
   const navigator = useNavigator();
   const selected = logic.selectedType;
   return (
-    <div
-      className={styles.frame}
-      // The picture's address comes from the asset table, not the stylesheet.
-      style={{ backgroundImage: `url(${Assets.images.main.icSingleBg.path})` }}
-    >
+    <PageFrame>
       <header className={styles.header}>
         <div className={styles.bar}>
           <AppBarBackButton onBack={() => navigator.back()} />
@@ -48,6 +45,6 @@ export const HistoriesPage = observer(function HistoriesPage() {
         {/* A tab has a list of its own: it starts at its top, with its own footer. */}
         <PagedList key={selected} controller={logic} onItemEventCallback2={logic.onItemEvent} />
       </div>
-    </div>
+    </PageFrame>
   );
 });

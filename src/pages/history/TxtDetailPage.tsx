@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useLazyController } from '../../common/navigator/LazyControllers';
 import { useNavigator } from '../../common/navigator/NavigatorView';
-import { Assets } from '../../gen/assets.gen';
 import { TitleBar } from '../../widgets/MyAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { HistoryTexts } from './HistoryTexts';
 import styles from './TxtDetailPage.module.css';
 import { TxtDetailLogic } from './TxtDetailLogic';
@@ -21,10 +21,7 @@ export const TxtDetailPage = observer(function TxtDetailPage() {
   const logic = useLazyController(TxtDetailLogic);
   const navigator = useNavigator();
   return (
-    <div
-      className={styles.frame}
-      style={{ backgroundImage: `url(${Assets.images.main.icSingleBg.path})` }}
-    >
+    <PageFrame>
       <TitleBar
         title={logic.isText ? HistoryTexts.textDetail : HistoryTexts.photoDetail}
         onBack={() => navigator.back()}
@@ -37,6 +34,6 @@ export const TxtDetailPage = observer(function TxtDetailPage() {
           look={styles.translation}
         />
       </main>
-    </div>
+    </PageFrame>
   );
 });

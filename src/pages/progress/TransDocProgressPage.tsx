@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useLazyController } from '../../common/navigator/LazyControllers';
 import { useNavigator } from '../../common/navigator/NavigatorView';
-import { Assets } from '../../gen/assets.gen';
 import {
   TRANS_PROGRESS_TYPE_NAMES,
   TRANS_PROGRESS_TYPES,
 } from '../../model/TranslateProgressResult';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { PagedList } from '../../widgets/list/PagedList';
 import { UnderlineTabs } from '../../widgets/UnderlineTabs';
 import { ProgressTexts } from './ProgressTexts';
@@ -19,11 +19,7 @@ export const TransDocProgressPage = observer(function TransDocProgressPage() {
   const navigator = useNavigator();
   const selected = logic.selectedType;
   return (
-    <div
-      className={styles.frame}
-      // The picture's address comes from the asset table, not the stylesheet.
-      style={{ backgroundImage: `url(${Assets.images.main.icSingleBg.path})` }}
-    >
+    <PageFrame>
       <header className={styles.header}>
         <div className={styles.bar}>
           <AppBarBackButton onBack={() => navigator.back()} />
@@ -46,6 +42,6 @@ export const TransDocProgressPage = observer(function TransDocProgressPage() {
           onItemEventCallback={(event, item) => logic.onItemEventCallback(event, item)}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 });

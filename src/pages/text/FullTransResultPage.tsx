@@ -4,7 +4,8 @@ import { dp } from '../../style/dp';
 import { useLazyController } from '../../common/navigator/LazyControllers';
 import { FullTransResultLogic } from './FullTransResultLogic';
 import { LongText } from './LongText';
-import { LanguageBar, openLanguagePicker, TextPageFrame, TitleBar } from './TextPageParts';
+import { PageFrame } from '../../widgets/PageFrame';
+import { LanguageBar, openLanguagePicker, TitleBar } from './TextPageParts';
 import { TEXT_SIZE_TYPES } from './TextSizeType';
 import { TextTexts } from './TextTexts';
 import styles from './FullTransResultPage.module.css';
@@ -13,7 +14,7 @@ export const FullTransResultPage = observer(function FullTransResultPage() {
   const logic = useLazyController(FullTransResultLogic);
   const collapsed = logic.isCollapsed;
   return (
-    <TextPageFrame>
+    <PageFrame>
       <TitleBar title={TextTexts.resultTitle} onBack={() => logic.backToMain()} />
       <button type="button" onClick={() => void logic.translate()} className={styles.translate}>
         {TextTexts.translate}
@@ -67,6 +68,6 @@ export const FullTransResultPage = observer(function FullTransResultPage() {
           </div>
         </section>
       </main>
-    </TextPageFrame>
+    </PageFrame>
   );
 });

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { Assets } from '../../gen/assets.gen';
 import styles from './TextPageParts.module.css';
 
@@ -59,16 +58,3 @@ export const LanguageBar = observer(function LanguageBar({
     </div>
   );
 });
-
-/** The page's background picture behind a scrolling column. */
-export function TextPageFrame({ children }: { children: ReactNode }) {
-  return (
-    // The picture's address comes from the asset table, not the stylesheet.
-    <div
-      className={styles.frame}
-      style={{ backgroundImage: `url(${Assets.images.main.icSingleBg.path})` }}
-    >
-      {children}
-    </div>
-  );
-}

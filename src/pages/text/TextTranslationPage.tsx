@@ -5,7 +5,8 @@ import { useNavigator } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import { showCustomConfirmDialog } from '../../widgets/dialogs';
 import { useLazyController } from '../../common/navigator/LazyControllers';
-import { LanguageBar, openLanguagePicker, TextPageFrame, TitleBar } from './TextPageParts';
+import { PageFrame } from '../../widgets/PageFrame';
+import { LanguageBar, openLanguagePicker, TitleBar } from './TextPageParts';
 import { TextTranslationLogic } from './TextTranslationLogic';
 import { CLEAR_DIALOG_WIDTH, INPUT_MAX_LENGTH, TextTexts } from './TextTexts';
 import styles from './TextTranslationPage.module.css';
@@ -39,7 +40,7 @@ export const TextTranslationPage = observer(function TextTranslationPage() {
   };
 
   return (
-    <TextPageFrame>
+    <PageFrame>
       <TitleBar title={TextTexts.textTitle} onBack={() => navigator.back()} />
       <main className={styles.main}>
         <LanguageBar model={logic} onPick={pick} />
@@ -85,6 +86,6 @@ export const TextTranslationPage = observer(function TextTranslationPage() {
           {TextTexts.translate}
         </button>
       </main>
-    </TextPageFrame>
+    </PageFrame>
   );
 });
