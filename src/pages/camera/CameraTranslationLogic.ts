@@ -6,19 +6,17 @@ import type { RouteEntry } from '../../common/navigator/Navigator';
 import type { LanguageSourceType } from '../../model/LanguageModels';
 import { PicTransArgument } from '../../model/PicTransArgument';
 import { logger } from '../../utils/LogUtil';
-import { uuidV4 } from '../../utils/uuid';
 import { SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
 import { PictureTranslationLogic } from '../picture/PictureTranslationLogic';
 import { nextFlashlightType, type CameraFlashlightType } from './CameraFlashlightType';
 import { CameraTexts } from './CameraTexts';
 import { CameraViewState } from './CameraViewState';
+import { showPageInterstitial } from '../../ad_business/showPageInterstitial';
 
 export interface CameraTranslationOptions {
   /** The page's own entry, which a photo handed to the picture page below closes. */
   entry?: RouteEntry;
 }
-
-const noop = () => {};
 
 /** The camera page: the language pair, the flash mode and the way to the picture page. */
 export class CameraTranslationLogic extends SelectedLanguageMixin(AdBaseController) {
@@ -54,12 +52,7 @@ export class CameraTranslationLogic extends SelectedLanguageMixin(AdBaseControll
   }
 
   override onReady(): void {
-    this.showInterstitialAction({
-      uuid: uuidV4(),
-      onLoaded: noop,
-      onShow: noop,
-      onClose: noop,
-    }).catch((error: unknown) => logger.e(`interstitial failed: ${String(error)}`));
+    showPageInterstitial(this);
   }
 
   private async _initCameraPermission(): Promise<void> {

@@ -11,7 +11,6 @@ import type { TranslateItemModel } from '../../model/LanguageModels';
 import { StringExtension } from '../../utils/extension/StringExtension';
 import { logger } from '../../utils/LogUtil';
 import { LoopTaskManager } from '../../utils/LoopTaskManager';
-import { uuidV4 } from '../../utils/uuid';
 import { showEnsureDialogBox } from '../../widgets/dialogs';
 import { SelectedLanguageDirectionMixin } from '../../widgets/language/SelectedLanguageDirectionMixin';
 import { showDocumentLoadingBox } from './DocumentLoadingBox';
@@ -23,6 +22,7 @@ import {
   POLL_INTERVAL_MS,
   UNKNOWN_PAGES,
 } from './DocumentTexts';
+import { showPageInterstitial } from '../../ad_business/showPageInterstitial';
 
 /** Fetches a finished job's file into the document cache; null when that failed. */
 export type DownloadToDocCache = typeof AppFileDownloader.downloadFileToDocCache;
@@ -132,13 +132,7 @@ export class DocumentTranslationLogic extends SelectedLanguageDirectionMixin(AdB
   }
 
   override onReady(): void {
-    const noop = () => {};
-    this.showInterstitialAction({
-      uuid: uuidV4(),
-      onLoaded: noop,
-      onShow: noop,
-      onClose: noop,
-    }).catch((error: unknown) => logger.e(`interstitial failed: ${String(error)}`));
+    showPageInterstitial(this);
   }
 
   openHistory(): void {

@@ -1,10 +1,10 @@
 import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import { logger } from '../../utils/LogUtil';
-import { uuidV4 } from '../../utils/uuid';
 import { baseName } from './DocumentTranslationLogic';
 import { DocumentTexts } from './DocumentTexts';
 import { showExportResultDialog } from './ExportResultBox';
+import { showPageInterstitial } from '../../ad_business/showPageInterstitial';
 
 /** The result page's argument, read strictly: anything but three texts shows nothing. */
 function readArgument(argument: unknown): readonly [string, string, string] {
@@ -40,13 +40,7 @@ export class DocumentTranslationResultLogic extends AdBaseController {
   }
 
   override onReady(): void {
-    const noop = () => {};
-    this.showInterstitialAction({
-      uuid: uuidV4(),
-      onLoaded: noop,
-      onShow: noop,
-      onClose: noop,
-    }).catch((error: unknown) => logger.e(`interstitial failed: ${String(error)}`));
+    showPageInterstitial(this);
   }
 
   /** The picked document in an installed app. */

@@ -1,7 +1,6 @@
 import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
-import { logger } from '../../utils/LogUtil';
-import { uuidV4 } from '../../utils/uuid';
+import { showPageInterstitial } from '../../ad_business/showPageInterstitial';
 
 /** A row of the documents list; it carries nothing. */
 export type DocumentsItem = Record<string, never>;
@@ -30,12 +29,6 @@ export class DocumentsLogic extends AdBaseController {
   }
 
   override onReady(): void {
-    const noop = () => {};
-    this.showInterstitialAction({
-      uuid: uuidV4(),
-      onLoaded: noop,
-      onShow: noop,
-      onClose: noop,
-    }).catch((error: unknown) => logger.e(`interstitial failed: ${String(error)}`));
+    showPageInterstitial(this);
   }
 }

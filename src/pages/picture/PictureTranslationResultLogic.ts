@@ -5,7 +5,7 @@ import {
   PictureTranslateResult,
   PictureTranslateResultExtension,
 } from '../../model/PictureTranslateResult';
-import { showInterstitial } from './showInterstitial';
+import { showPageInterstitial } from '../../ad_business/showPageInterstitial';
 
 export interface PictureResultOptions {
   argument?: unknown;
@@ -58,7 +58,7 @@ export class PictureTranslationResultLogic extends AdBaseController {
   }
 
   override onReady(): void {
-    showInterstitial(this);
+    showPageInterstitial(this);
   }
 
   updateTranslateResult(result: PictureTranslateResult): void {

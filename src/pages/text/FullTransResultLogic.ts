@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AdBaseController } from '../../ad_business/AdBaseController';
+import { showPageInterstitial } from '../../ad_business/showPageInterstitial';
 import type { AppContext } from '../../common/AppContext';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import type { LanguageSourceType } from '../../model/LanguageModels';
@@ -9,7 +10,6 @@ import { SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMi
 import type { SpeechPlayback } from './SpeechPlayback';
 import {
   requestTranslation,
-  showPageInterstitial,
   speechPlaybackFor,
   TextTranslationLogic,
   type TranslatePageOptions,

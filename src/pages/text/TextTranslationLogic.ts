@@ -9,13 +9,13 @@ import type { CommonApiClient } from '../../network/CommonApiClient';
 import { AppRoutes, type FullTransResultArgument } from '../../common/navigator/AppRoutes';
 import { AudioDownloader } from '../../utils/AudioDownloader';
 import { logger } from '../../utils/LogUtil';
-import { uuidV4 } from '../../utils/uuid';
 import { TextInputState } from '../../common/input/TextInputState';
 import { HomeLogic } from '../home/HomeLogic';
 import { AUTO_CODE, SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
 import { FocusState } from '../../common/input/FocusState';
 import { SpeechPlayback, type DownloadAudio } from './SpeechPlayback';
 import { TextTexts } from './TextTexts';
+import { showPageInterstitial } from '../../ad_business/showPageInterstitial';
 
 export type TranslateOverlay = Pick<AppOverlay, 'showLoading' | 'showToast' | 'dismiss'>;
 export type TranslateApi = Pick<CommonApiClient, 'translateText'>;
@@ -29,15 +29,6 @@ export interface TranslatePageOptions {
 }
 
 export type TextTranslationLogicOptions = TranslatePageOptions;
-
-const noop = () => {};
-
-/** Shows the interstitial of a page after its first frame; the ad's callbacks do nothing. */
-export function showPageInterstitial(controller: AdBaseController): void {
-  controller
-    .showInterstitialAction({ uuid: uuidV4(), onLoaded: noop, onShow: noop, onClose: noop })
-    .catch((error: unknown) => logger.e(`interstitial failed: ${String(error)}`));
-}
 
 export function speechPlaybackFor(ctx: AppContext, options: TranslatePageOptions) {
   return new SpeechPlayback({
