@@ -5,6 +5,7 @@ import { Assets } from '../../gen/assets.gen';
 import { HISTORY_TYPE_NAMES, HISTORY_TYPES } from '../../model/HistoryType';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
 import { PageFrame } from '../../widgets/PageFrame';
+import frame from '../../widgets/PageFrame.module.css';
 import { PagedList } from '../../widgets/list/PagedList';
 import { UnderlineTabs } from '../../widgets/UnderlineTabs';
 import { HistoriesLogic } from './HistoriesLogic';
@@ -18,8 +19,8 @@ export const HistoriesPage = observer(function HistoriesPage() {
   const selected = logic.selectedType;
   return (
     <PageFrame>
-      <header className={styles.header}>
-        <div className={styles.bar}>
+      <header className={frame.header}>
+        <div className={frame.bar}>
           <AppBarBackButton onBack={() => navigator.back()} />
           <h1 className={styles.title}>{HistoryTexts.title}</h1>
           <button

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLazyController } from '../../common/navigator/LazyControllers';
 import { useNavigator } from '../../common/navigator/NavigatorView';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
+import frame from '../../widgets/PageFrame.module.css';
 import { AccountLogic } from './AccountLogic';
 import styles from './AccountPage.module.css';
 import { HeaderImage } from './HeaderImage';
@@ -27,8 +28,8 @@ export const AccountPage = observer(function AccountPage() {
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.bar}>
+      <header className={frame.header}>
+        <div className={frame.bar}>
           <AppBarBackButton onBack={() => navigator.back()} />
           <h1 className={styles.title}>{MineTexts.accountTitle}</h1>
           <div className={styles.actions}>

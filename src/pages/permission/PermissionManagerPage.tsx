@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLazyController } from '../../common/navigator/LazyControllers';
 import { Assets } from '../../gen/assets.gen';
+import frame from '../../widgets/PageFrame.module.css';
 import { APP_PERMISSIONS, AppPermissionInfo, PermissionTexts } from './AppPermission';
 import { PermissionManagerLogic } from './PermissionManagerLogic';
 import styles from './PermissionManagerPage.module.css';
@@ -10,8 +11,8 @@ export const PermissionManagerPage = observer(function PermissionManagerPage() {
   const logic = useLazyController(PermissionManagerLogic);
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.bar}>
+      <header className={frame.header}>
+        <div className={frame.bar}>
           <button
             type="button"
             aria-label="返回"

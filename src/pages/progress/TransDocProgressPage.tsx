@@ -7,6 +7,7 @@ import {
 } from '../../model/TranslateProgressResult';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
 import { PageFrame } from '../../widgets/PageFrame';
+import frame from '../../widgets/PageFrame.module.css';
 import { PagedList } from '../../widgets/list/PagedList';
 import { UnderlineTabs } from '../../widgets/UnderlineTabs';
 import { ProgressTexts } from './ProgressTexts';
@@ -20,8 +21,8 @@ export const TransDocProgressPage = observer(function TransDocProgressPage() {
   const selected = logic.selectedType;
   return (
     <PageFrame>
-      <header className={styles.header}>
-        <div className={styles.bar}>
+      <header className={frame.header}>
+        <div className={frame.bar}>
           <AppBarBackButton onBack={() => navigator.back()} />
           <h1 className={styles.title}>{ProgressTexts.title}</h1>
         </div>
