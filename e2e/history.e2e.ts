@@ -265,6 +265,9 @@ describe('history page', () => {
     await shot(page, 'history-text-detail');
     await top(page).getByLabel('返回').click();
     await expect.poll(route).toBe('/allHistoryPage');
+    // The closing detail slides out above the list: touch the list only once it has gone.
+    await expect.poll(() => page.locator('[data-route="/txtDetail"]').count()).toBe(0);
+    await expect.poll(() => rows().count()).toBe(2);
 
     await longPress(await rowY(1));
     await expect.poll(() => top(page).getAttribute('data-kind')).toBe('dialog');
