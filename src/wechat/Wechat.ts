@@ -14,6 +14,8 @@ import { WechatHost } from './index';
 
 /** Every request's state starts so; the rest is random, so no answer fits another request. */
 export const WECHAT_AUTH_STATE_PREFIX = 'wechat_sdk_auth_';
+/** The scope of every authorisation the app asks for: login and binding alike. */
+export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 const STATE_BYTES = 16;
 
 export const WECHAT_UNAVAILABLE = 'unavailable';

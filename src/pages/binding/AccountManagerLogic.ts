@@ -10,14 +10,18 @@ import { isJsonObject, type Json } from '../../model/json';
 import type { UserInfo } from '../../model/UserInfo';
 import type { AppRepository } from '../../network/AppRepository';
 import { logger } from '../../utils/LogUtil';
-import type { WechatAuthRequest, WechatAuthResponse } from '../../wechat/Wechat';
+import {
+  WECHAT_AUTH_SCOPE,
+  type WechatAuthRequest,
+  type WechatAuthResponse,
+} from '../../wechat/Wechat';
 import { AccountTypeInfo, type AccountType } from './AccountType';
 import {
   showAccountBindDialog,
   showAccountUnbindDialog,
   showBindConfirmDialog,
 } from './BindingDialogs';
-import { BindingTexts, WECHAT_AUTH_SCOPE } from './BindingTexts';
+import { BindingTexts } from './BindingTexts';
 
 /** What a tile shows: the current sign-in, a bound kind, an unbound one; null before loading. */
 export type TileState = 'current' | 'bound' | 'unbound';

@@ -44,5 +44,3 @@ export const BindMobileTexts = {
   bound: '手机号关联成功',
   bindFailed: '关联失败，请检查输入信息或稍后再试',
 } as const;
-
-export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';

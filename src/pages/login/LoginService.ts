@@ -14,7 +14,7 @@ import type { AppRepository } from '../../network/AppRepository';
 import { AppRoutes, type LoginArgument } from '../../common/navigator/AppRoutes';
 import { LOGIN_EVENT } from '../../utils/EventBus';
 import { logger } from '../../utils/LogUtil';
-import type { WechatAuthRequest } from '../../wechat/Wechat';
+import { WECHAT_AUTH_SCOPE, type WechatAuthRequest } from '../../wechat/Wechat';
 
 export const LoginTexts = {
   wechatAuthFailed: '微信授权失败',
@@ -27,7 +27,6 @@ export const LoginTexts = {
   loginSucceeded: '登录成功',
 } as const;
 
-export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 /** The other-login entry of the one-tap page that stands for Alipay. */
 export const OTHER_LOGIN_ALIPAY = 0;
 /** A phone login opened from the one-tap page pops only itself. */
