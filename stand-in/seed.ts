@@ -314,7 +314,7 @@ export const DEEP_JOBS: readonly SeedJob[] = [
     statusString: '排队中',
   }),
   job(
-    'Technical Specification v2.1 – Draft for Review (Internal Use Only, Do Not Distribute).pdf',
+    'Product Requirements v2.1 – Draft for Review (Internal Use Only, Do Not Distribute).pdf',
     'en',
     'zh-CHS',
     'running',
