@@ -1,7 +1,8 @@
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from './findChromium';
 
-export function launchChromium(): Promise<Browser> {
+/** `extraArgs` add to the usual flags (a fake microphone's file, say). */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -15,6 +16,7 @@ export function launchChromium(): Promise<Browser> {
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }

@@ -1,4 +1,5 @@
 // Documents made in code for the browser walks and the bench: a PDF of any number of pages.
+import { pdfOfObjects } from '../stand-in/media';
 
 /** A PDF of `pages` pages with a line of text each and a correct cross-reference table. */
 export function pdfOfPages(pages: number, text = 'Stand-in document'): Buffer {
@@ -18,15 +19,5 @@ export function pdfOfPages(pages: number, text = 'Stand-in document'): Buffer {
     kids.push(`${objects.length} 0 R`);
   }
   objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`;
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(body, 'latin1'));
-    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xrefAt = Buffer.byteLength(body, 'latin1');
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) body += `${String(off).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
+  return pdfOfObjects(objects);
 }

@@ -4,9 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { findChromium } from './findChromium';
+import { launchChromium } from './chromium';
 
 export interface SpeechWav {
   path: string;
@@ -146,22 +146,7 @@ export function voiceBrowserPerFile(): { browser: () => Browser; wav: () => Spee
   let wav: SpeechWav | undefined;
   beforeAll(async () => {
     wav = makeSpeechWav();
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-audio-capture=${wav.path}`,
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    browser = await launchChromium([`--use-file-for-fake-audio-capture=${wav.path}`]);
   });
   afterAll(async () => {
     await browser?.close();
