@@ -74,15 +74,19 @@ async function startInterpretation() {
   await eventually(route).toBe('/realtimeTransRunningPage');
 }
 
-async function stopAndRecording(): Promise<{ path: string; bytes: number }> {
+/** Stops, then waits for the stop's recording: the stand-in writes it after the session ends. */
+async function stopAndRecording(previous?: string): Promise<{ path: string; bytes: number }> {
   await top(page).getByText('点击结束').click();
   await top(page).getByText('重新开始').waitFor();
   await eventually(async () => (await lumo<StandInState>(page, 'state')).translateRunning).toBe(
     false,
   );
-  const recording = (await lumo<StandInState>(page, 'state')).lastRecording;
-  expect(recording).not.toBeNull();
-  return recording!;
+  const written = async () => {
+    const recording = (await lumo<StandInState>(page, 'state')).lastRecording;
+    return recording !== null && recording.path !== previous;
+  };
+  await eventually(written).toBe(true);
+  return (await lumo<StandInState>(page, 'state')).lastRecording!;
 }
 
 describe('simultaneous interpretation', () => {
@@ -147,7 +151,7 @@ describe('simultaneous interpretation', () => {
     await top(page).getByText('重新开始').click();
     expect(await queryBox().textContent()).toBe('');
     await eventually(() => queryBox().textContent()).toContain('Welcome to Shanghai');
-    const second = await stopAndRecording();
+    const second = await stopAndRecording(first.path);
     expect(second.path).not.toBe(first.path);
     const both = await sessions();
     expect(both.map((s) => s.realtimeAudioPath)).toEqual([second.path, first.path]);
