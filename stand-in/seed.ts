@@ -1,9 +1,6 @@
 // What each account holds when it is made: histories and document jobs deep enough to page
 // through two rows at a time, and the few accounts that exist from the start.
-import type { HistoryKind, JobState } from './state';
-
-/** Tourists and the seeded accounts get the deep set; an account made at its first login, a few. */
-export type SeedLevel = 'deep' | 'few';
+import type { HistoryKind, JobState, SeedLevel } from './kinds';
 
 export interface SeedRecord {
   kind: HistoryKind;

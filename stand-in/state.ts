@@ -1,7 +1,7 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { simplePdf } from './media';
 import { detectLanguage, isWord, translate } from './phrases';
-import type { SeedLevel } from './seed';
+import type { HistoryKind, JobState, SeedLevel } from './kinds';
 import { SEED, SEEDED_ACCOUNTS } from './seed';
 
 /** How each identity was obtained; the account page marks the tile whose code equals it. */
@@ -42,8 +42,6 @@ export interface User {
   isOaid: boolean;
 }
 
-export type HistoryKind = 'text' | 'photography' | 'dh';
-
 export interface HistoryRecord {
   id: number;
   customerId: number | null;
@@ -63,8 +61,6 @@ export interface HistoryRecord {
   createdTime: string;
   updatedTime: string;
 }
-
-export type JobState = 'running' | 'done' | 'failed';
 
 export interface DocJob {
   id: number;

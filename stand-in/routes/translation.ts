@@ -7,7 +7,8 @@ import type {
   TextTranslateResultJson,
 } from '../shapes';
 import { fail, ok } from '../shapes';
-import type { HistoryKind, HistoryRecord } from '../state';
+import type { HistoryKind } from '../kinds';
+import type { HistoryRecord } from '../state';
 import { formatTime } from '../state';
 import type { ApiContext, ApiHandler } from './context';
 import { appClient, BAD_PARAMS, int, owner, page, text } from './context';
