@@ -1,6 +1,6 @@
 // What each account holds when it is made: histories and document jobs deep enough to page
 // through two rows at a time, and the few accounts that exist from the start.
-import type { HistoryKind, JobState, SeedLevel } from './kinds';
+import type { HistoryKind, JobState } from './kinds';
 
 export interface SeedRecord {
   kind: HistoryKind;
