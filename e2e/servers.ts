@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { DEFAULT_CIPHER_KEY } from '../src/config/project_config/TheProjectConfig';
+import { standInAddresses } from '../scripts/localSettings';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,10 +24,7 @@ const TYPES: Record<string, string> = {
 
 /** Builds the app pointed at a stand-in on `apiPort`. */
 export async function buildApp(outDir: string, apiPort: number): Promise<void> {
-  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${apiPort}/`;
-  process.env.VITE_REPORT_API_URL = `http://localhost:${apiPort}`;
-  process.env.VITE_BUSINESS_API_URL = `http://localhost:${apiPort}`;
-  process.env.VITE_WEB_PAGES_URL = `http://127.0.0.1:${apiPort}/web`;
+  Object.assign(process.env, standInAddresses(apiPort));
   // Vitest sets NODE_ENV to "test", which would give React's development code and a logging app.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

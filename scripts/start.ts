@@ -1,19 +1,48 @@
 // `npm start`: the local API stand-in and the app's dev server, both on 127.0.0.1.
 import { createServer } from 'vite';
-import {
-  DEFAULT_CIPHER_KEY,
-  STAND_IN_DEFAULT_PORT,
-} from '../src/config/project_config/TheProjectConfig';
+import { DEFAULT_CIPHER_KEY } from '../src/config/project_config/TheProjectConfig';
 import { startStandIn } from '../stand-in/server';
+import { pointAtStandIn, standInPort } from './localSettings';
 
-const port = Number(process.env.STAND_IN_PORT ?? STAND_IN_DEFAULT_PORT);
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+let port: number;
+try {
+  port = standInPort();
+} catch (e) {
+  fail((e as Error).message);
+}
 const cipherKey = process.env.VITE_CIPHER_KEY || DEFAULT_CIPHER_KEY;
 
-const standIn = await startStandIn({ port, cipherKey });
-const vite = await createServer({ server: { host: '127.0.0.1' } });
-await vite.listen();
+const standIn = await startStandIn({ port, cipherKey }).catch((e: NodeJS.ErrnoException) =>
+  fail(
+    e.code === 'EADDRINUSE'
+      ? `Port ${port} is in use: choose another for the stand-in, e.g. STAND_IN_PORT=8788 npm start`
+      : `The stand-in did not start: ${e.message}`,
+  ),
+);
+// Before Vite reads the environment: the app calls the stand-in where it really listens.
+process.env.STAND_IN_PORT = String(standIn.port);
+const pointed = pointAtStandIn(standIn.port, 'development');
+const vite = await createServer().catch(async (e: Error) => {
+  await standIn.close();
+  return fail(`The dev server did not start: ${e.message}`);
+});
+await vite.listen().catch(async (e: Error) => {
+  await standIn.close();
+  fail(`The dev server did not start: ${e.message} (APP_PORT chooses its port)`);
+});
 const url = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
-console.log(`\n  stand-in  ${standIn.url}\n  app       ${url}   <- open this at 375 x 812\n`);
+const kept =
+  Object.keys(pointed).length < 4
+    ? '\n  (server addresses set in the environment or .env files are kept)'
+    : '';
+console.log(
+  `\n  stand-in  ${standIn.url}\n  app       ${url}   <- open this at 375 x 812${kept}\n`,
+);
 
 const stop = async () => {
   await vite.close();
