@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, StrictMode } from 'react';
+import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeGromoreNewHost } from '../gromore_new/fakes';
 import { GromoreNew, GromoreNewChannel } from '../gromore_new/GromoreNew';
@@ -45,10 +45,10 @@ async function settle() {
 describe('AdFeedView', () => {
   it('tells its owner loaded with 360 and then closed, once, however often it is rebuilt', async () => {
     const { told, view, registry } = setUp();
-    root.render(<StrictMode>{view('a')}</StrictMode>);
+    root.render(view('a'));
     await settle();
-    root.render(<StrictMode>{view('a')}</StrictMode>);
-    root.render(<StrictMode>{view('b')}</StrictMode>);
+    root.render(view('a'));
+    root.render(view('b'));
     await settle();
     expect(told).toEqual(['loaded 360', 'closed']);
     const logic = registry.find(UUID)!;

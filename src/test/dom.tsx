@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
 
@@ -9,6 +9,7 @@ export interface MountedRoot {
   /** A fresh element of the document body that holds the root. */
   readonly container: HTMLDivElement;
   readonly root: Root;
+  /** Draws `node` under StrictMode, as the app's root does. */
   render(node: ReactNode): void;
   unmount(): void;
 }
@@ -22,7 +23,11 @@ afterEach(() => {
   for (const restore of restores.splice(0).reverse()) restore();
 });
 
-/** A React root in its own element of the document body, drawing `node` when given. */
+/**
+ * A React root in its own element of the document body, drawing `node` when given. It draws
+ * under StrictMode, as the app's root does, so every effect is set up, cleaned up and set up
+ * again on mount: state torn down in a cleanup and not made again shows up in the tests.
+ */
 export function mountRoot(node?: ReactNode): MountedRoot {
   const container = document.createElement('div');
   document.body.append(container);
@@ -30,7 +35,7 @@ export function mountRoot(node?: ReactNode): MountedRoot {
   const m: MountedRoot = {
     container,
     root,
-    render: (next) => act(() => root.render(next)),
+    render: (next) => act(() => root.render(<StrictMode>{next}</StrictMode>)),
     unmount: () => {
       if (!mounted.delete(m)) return;
       act(() => root.unmount());

@@ -245,7 +245,7 @@ describe('CameraViewState', () => {
 
   it('asks for the cameras once, and stays black without a back camera', async () => {
     const a = openCamera();
-    (await openView(a.logic)).dispose();
+    (await openView(a.logic)).detach();
     const b = openCamera();
     await openView(b.logic);
     expect(camera.listings).toBe(1);
@@ -256,12 +256,32 @@ describe('CameraViewState', () => {
     expect([view.cameraIndex, view.isLive, camera.previews.length]).toEqual([-1, false, 2]);
   });
 
+  it('shows the camera again when its view is attached again after a detach', async () => {
+    // StrictMode mounts, cleans up and mounts again: the second attach must work.
+    const { logic } = openCamera();
+    const listening = shell.lifecycleHandlers.length;
+    const view = logic.createViewState();
+    view.attach({} as HTMLElement);
+    view.detach();
+    view.attach({} as HTMLElement);
+    await flush();
+    const live = camera.previews.filter((p) => p.started);
+    expect([view.isLive, live.length, shell.lifecycleHandlers.length - listening]).toEqual([
+      true,
+      1,
+      1,
+    ]);
+    shell.setLifecycle('inactive');
+    await flush();
+    expect([view.isLive, view.isConfiguring]).toEqual([false, true]);
+  });
+
   it('gives back a camera that finished opening after the view was gone', async () => {
     let open!: () => void;
     camera.configure = (p) => (p.startAnswer = new Promise<void>((r) => (open = r)));
     const { logic } = openCamera();
     const view = await openView(logic);
-    view.dispose();
+    view.detach();
     open();
     await flush();
     expect([camera.preview!.stops >= 1, camera.preview!.started]).toEqual([true, false]);

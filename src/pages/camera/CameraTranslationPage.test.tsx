@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { FakeCamera, FakePermissions, FakeShell } from '../../platform/fakes';
+import { mountRoot } from '../../test/dom';
 import { loadLazyViews } from '../../test/lazyViews';
 import { flush, pictureContext } from '../picture/picture.fixtures';
 import { cameraRoutes } from './routes';
 import { CameraViewState } from './CameraViewState';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let container: HTMLDivElement;
-let root: Root;
 let camera: FakeCamera;
 let permissions: FakePermissions;
 let shell: FakeShell;
@@ -34,17 +31,9 @@ async function render(): Promise<void> {
   navigator = env.navigator;
   navigator.setRoutes(Object.entries(cameraRoutes(env.ctx)).map(([name, r]) => ({ name, ...r })));
   void navigator.push(AppRoutes.cameraTranslationPage);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={navigator} />));
+  container = mountRoot(<NavigatorView navigator={navigator} />).container;
   await act(flush);
 }
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
 
 const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
 const label = (name: string) => top().querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)!;

@@ -94,7 +94,7 @@ const CameraView = observer(function CameraView({ logic }: { logic: CameraTransl
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     view.attach(host.current!);
-    return () => view.dispose();
+    return () => view.detach();
   }, [view]);
   return (
     <div className={styles.camera} data-testid="camera-view" data-live={view.isLive}>

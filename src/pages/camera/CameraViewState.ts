@@ -40,7 +40,6 @@ export class CameraViewState {
   private _host: HTMLElement | null = null;
   private _isTakingPicture = false;
   private _flashNeedsRestore = false;
-  private _disposed = false;
   // Moves with every start and stop: a start overtaken by either gives its camera back.
   private _generation = 0;
   private readonly _disposers: (() => void)[] = [];
@@ -63,8 +62,12 @@ export class CameraViewState {
     return this._isTakingPicture;
   }
 
-  /** Starts with the view: the host is the element the picture is shown over. */
+  /**
+   * Starts with the view: the host is the element the picture is shown over. A view mounted
+   * again (StrictMode does it at once) attaches again after its detach.
+   */
   attach(host: HTMLElement): void {
+    if (this._host) this.detach();
     this._host = host;
     const { shell, navigator, entry } = this._deps;
     this._disposers.push(
@@ -98,7 +101,8 @@ export class CameraViewState {
 
   /** Opens the back camera and shows its picture with the chosen flash mode. */
   async initialize(): Promise<void> {
-    if (this._disposed || !this._host) return;
+    const host = this._host;
+    if (!host) return;
     const generation = ++this._generation;
     const { camera, logic } = this._deps;
     try {
@@ -112,8 +116,8 @@ export class CameraViewState {
       if (this._preview) await this.stopLiveFeed(generation);
       const preview = await camera.open(CameraViewState.cameras[index]!);
       runInAction(() => (this._preview = preview));
-      await preview.start(this._host);
-      if (generation !== this._generation || this._disposed) {
+      await preview.start(host);
+      if (generation !== this._generation || !this._host) {
         await this._release(preview);
         return;
       }
@@ -150,7 +154,7 @@ export class CameraViewState {
 
   /** The page above was closed: the camera opens again with the chosen flash mode. */
   async didPopNext(): Promise<void> {
-    if (this._disposed) return;
+    if (!this._host) return;
     if (this._preview && this.isLive && this._flashNeedsRestore) {
       await ensureFlashLight(this._preview, this._deps.logic.flashlightType);
       this._flashNeedsRestore = false;
@@ -186,7 +190,7 @@ export class CameraViewState {
       logger.e(`switching the flash off failed: ${String(error)}`);
     }
     this._isTakingPicture = false;
-    if (this._disposed || this._deps.logic.isClosed) return;
+    if (!this._host || this._deps.logic.isClosed) return;
     this._deps.logic.toPictureTransPage(path);
   }
 
@@ -200,12 +204,11 @@ export class CameraViewState {
     }
   }
 
-  /** With the view: the camera is let go and nothing more is heard. */
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+  /** With the view: the camera is let go and nothing more is heard until the next attach. */
+  detach(): void {
+    if (!this._host) return;
+    this._host = null;
     for (const d of this._disposers.splice(0)) d();
     void this.stopLiveFeed();
-    this._host = null;
   }
 }

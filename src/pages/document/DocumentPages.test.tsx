@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { runInAction } from 'mobx';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import type { FakeDocumentPicker, FakePermissions } from '../../platform/fakes';
 import { flush } from '../../test/deferred';
+import { mountRoot } from '../../test/dom';
 import { loadLazyViews } from '../../test/lazyViews';
 import { documentContext, fakeDocumentPlatform, openStore } from './document.fixtures';
 import { DocumentLoadingController } from './DocumentLoadingController';
@@ -15,26 +15,15 @@ import { showDocumentLoadingBox } from './DocumentLoadingBox';
 import { showExportResultDialog } from './ExportResultBox';
 import { documentRoutes } from './routes';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 beforeAll(() => loadLazyViews());
 
 let container: HTMLDivElement | undefined;
-let root: Root | undefined;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  container?.remove();
-});
 
 const fold = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
 
 /** The navigator drawn, with queries into its top layer (covered pages stay mounted). */
 function draw(navigator: Navigator) {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root!.render(<NavigatorView navigator={navigator} />));
+  container = mountRoot(<NavigatorView navigator={navigator} />).container;
   const top = () => container!.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;
   const buttons = () => [...top().querySelectorAll<HTMLElement>('button')];
   const named = (b: HTMLElement) => b.getAttribute('aria-label') ?? fold(b.textContent);

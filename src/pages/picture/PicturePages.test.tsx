@@ -1,21 +1,18 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import type { CommonApiClient } from '../../network/CommonApiClient';
 import { PicTransArgument } from '../../model/PicTransArgument';
 import { tempFileSystem } from '../../platform/fakes';
+import { mountRoot } from '../../test/dom';
 import { loadLazyViews } from '../../test/lazyViews';
 import { blankRoutes, flush, pictureContext, pictureResult, reply } from './picture.fixtures';
 import { pictureRoutes } from './routes';
 import styles from './PictureResultPages.module.css';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let container: HTMLDivElement;
-let root: Root;
 const translatePicture = vi.fn<CommonApiClient['translatePicture']>();
 const updatePictureTrans = vi.fn<CommonApiClient['updatePictureTrans']>();
 
@@ -40,15 +37,7 @@ beforeEach(async () => {
     true,
     new PicTransArgument({ imagePath: photo }),
   ]);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<NavigatorView navigator={navigator} />));
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  container = mountRoot(<NavigatorView navigator={navigator} />).container;
 });
 
 const top = () => container.querySelector<HTMLElement>('.nav-layer[data-top="true"]')!;

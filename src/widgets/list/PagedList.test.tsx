@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdFeedRegistry } from '../../ad_business/AdFeedLogic';
 import type { ItemCardEvent, UILayerItemData } from '../../common/list/UILayerItemData';
 import { Navigator } from '../../common/navigator/Navigator';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
 import { flush } from '../../test/deferred';
+import { mountRoot } from '../../test/dom';
 import { loadLazyViews } from '../../test/lazyViews';
 import { makeTestContext } from '../../test/makeTestContext';
 import { LONG_PRESS_MS } from './ListTexts';
@@ -22,12 +22,9 @@ import {
 import { PagedList } from './PagedList';
 import { MIN_ROWS, rowKeys } from './PaginationSliverList';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const SLOT = '9d8c7b6a-5f4e-4d3c-8b2a-1f0e9d8c7b6a';
 
 let container: HTMLDivElement;
-let root: Root;
 let controller: FakePagedController;
 let events: [ItemCardEvent, string, number][];
 
@@ -52,19 +49,14 @@ function mount(items: readonly UILayerItemData[], { reversed = false } = {}) {
     },
   ]);
   void nav.push('/list');
-  act(() => root.render(<NavigatorView navigator={nav} />));
+  container = mountRoot(<NavigatorView navigator={nav} />).container;
 }
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
