@@ -10,7 +10,7 @@ beforeEach(() => {
   loads = new PullLoadState();
 });
 afterEach(() => {
-  loads.dispose();
+  loads.detach();
   vi.useRealTimers();
 });
 
@@ -102,16 +102,45 @@ describe('PullLoadState', () => {
     expect(loads.footer).toBe('idle');
   });
 
-  it('changes nothing once disposed', async () => {
+  it('leaves no timer behind once detached, and settles the lines at once', async () => {
+    await loads.refresh(answer('success'));
+    await loads.loadMore(answer('success'));
+    expect([loads.header, loads.footer, vi.getTimerCount()]).toEqual(['done', 'done', 2]);
+    loads.detach();
+    expect([loads.header, loads.footer, vi.getTimerCount()]).toEqual(['hidden', 'idle', 0]);
+  });
+
+  it.each<[PageLoadResult, string]>([
+    ['success', 'idle'],
+    ['noMore', 'noMore'],
+    ['fail', 'failed'],
+  ])(
+    'settles a load of more that answers %s while detached, without a timer',
+    async (result, footer) => {
+      const step = deferred<PageLoadResult>();
+      const running = loads.loadMore(() => step.promise);
+      loads.detach();
+      step.resolve(result);
+      await running;
+      expect([loads.header, loads.footer, vi.getTimerCount()]).toEqual(['hidden', footer, 0]);
+    },
+  );
+
+  it('loads again after a detach and a new attach, as a view mounted twice does', async () => {
     const step = deferred<PageLoadResult>();
-    const running = loads.loadMore(() => step.promise);
-    loads.dispose();
+    const reloading = loads.refresh(() => step.promise);
+    loads.detach();
+    loads.attach();
     step.resolve('success');
-    await running;
-    expect(loads.footer).toBe('loading');
+    await reloading;
+    expect(loads.header).toBe('done');
+    vi.advanceTimersByTime(HEADER_RESULT_MS);
+    expect(loads.header).toBe('hidden');
     const run = vi.fn(answer('success'));
     await loads.refresh(run);
-    expect(run).not.toHaveBeenCalled();
+    await loads.loadMore(run);
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(loads.footer).toBe('done');
   });
 });
 

@@ -41,7 +41,8 @@ export type LoadStep = () => Promise<PageLoadResult>;
  * What the pull-down header and the load-more footer of a list say, and the loads they start.
  * One reload and one load of more run at a time; a reload that begins while more is loading
  * takes the list over, and that load's answer is not shown. After "没有更多数据" only a
- * reload loads again.
+ * reload loads again. It lives as long as its list's view: `detach` when the view goes stops
+ * its timers, and the view mounted again (StrictMode does it at once) goes on with it.
  */
 export class PullLoadState {
   header: HeaderState = 'hidden';
@@ -50,8 +51,9 @@ export class PullLoadState {
   private _loadingMore = false;
   /** Moves on every reload, so an older load of more no longer speaks for the list. */
   private _epoch = 0;
-  private _disposed = false;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _attached = true;
+  /** Each pending timer with what it does when it fires. */
+  private readonly _timers = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   constructor() {
     makeObservable<PullLoadState, '_settleRefresh' | '_settleMore'>(this, {
@@ -90,7 +92,7 @@ export class PullLoadState {
   }
 
   async refresh(run: LoadStep): Promise<void> {
-    if (this._refreshing || this._disposed) return;
+    if (this._refreshing) return;
     action(() => {
       this._refreshing = true;
       this._loadingMore = false;
@@ -103,7 +105,7 @@ export class PullLoadState {
   }
 
   async loadMore(run: LoadStep): Promise<void> {
-    if (!this.canLoadMore || this._disposed) return;
+    if (!this.canLoadMore) return;
     const epoch = this._epoch;
     action(() => {
       this._loadingMore = true;
@@ -114,15 +116,27 @@ export class PullLoadState {
     if (epoch === this._epoch) this._settleMore(result);
   }
 
-  dispose(): void {
-    this._disposed = true;
-    for (const id of this._timers) clearTimeout(id);
+  /** The view is back: later answers show and settle as usual. */
+  attach(): void {
+    this._attached = true;
+  }
+
+  /**
+   * The view is gone: no timer stays behind, and what they would have settled is settled now,
+   * so a view that comes back shows the lines at rest.
+   */
+  detach(): void {
+    this._attached = false;
+    const pending = [...this._timers];
     this._timers.clear();
+    for (const [id, run] of pending) {
+      clearTimeout(id);
+      run();
+    }
   }
 
   private _settleRefresh(result: PageLoadResult): void {
     this._refreshing = false;
-    if (this._disposed) return;
     this.header = result === 'fail' ? 'failed' : 'done';
     if (result === 'noMore') this.footer = 'noMore';
     this._later(HEADER_RESULT_MS, () => {
@@ -132,7 +146,6 @@ export class PullLoadState {
 
   private _settleMore(result: PageLoadResult): void {
     this._loadingMore = false;
-    if (this._disposed) return;
     if (result === 'success') {
       this.footer = 'done';
       this._later(FOOTER_DONE_MS, () => {
@@ -143,14 +156,14 @@ export class PullLoadState {
     }
   }
 
+  /** Runs `run` after `ms`, or at once while no view shows the lines. */
   private _later(ms: number, run: () => void): void {
-    const id = setTimeout(
-      action(() => {
-        this._timers.delete(id);
-        if (!this._disposed) run();
-      }),
-      ms,
-    );
-    this._timers.add(id);
+    const settle = action(run);
+    if (!this._attached) return settle();
+    const id = setTimeout(() => {
+      this._timers.delete(id);
+      settle();
+    }, ms);
+    this._timers.set(id, settle);
   }
 }

@@ -79,7 +79,10 @@ export const RefreshScroller = observer(function RefreshScroller({
   useLayoutEffect(() => {
     latest.current = { onRefresh, onLoadMore, empty, reversed };
   });
-  useEffect(() => () => loads.dispose(), [loads]);
+  useEffect(() => {
+    loads.attach();
+    return () => loads.detach();
+  }, [loads]);
 
   const holds = loads.holdsHeader;
   useLayoutEffect(() => {
