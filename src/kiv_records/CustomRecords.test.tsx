@@ -32,6 +32,8 @@ describe('CustomRecords', () => {
       { label: '', value: '示例公司' },
     ]);
     expect(rows.map((r) => r.textContent)).toEqual(['ICP备案号：京ICP备1号', '示例公司']);
+    // Once, though StrictMode starts the view twice.
+    expect(source.request).toHaveBeenCalledTimes(1);
     expect(source.request).toHaveBeenCalledWith('108', '100003');
   });
 

@@ -77,6 +77,38 @@ describe('NavigatorView onReady', () => {
   });
 });
 
+describe('NavigatorView under StrictMode', () => {
+  it("keeps a page's controllers open through its strict remount and closes them as it leaves", async () => {
+    let made = 0;
+    const eager = new ReadyLogic();
+    const nav = new Navigator([
+      { name: '/a', page: () => <p>首页</p> },
+      {
+        name: '/b',
+        page: () => <LazyView />,
+        binding: (entry) => {
+          entry.put(eager);
+          putLazy(entry, LazyLogic, () => (made++, new LazyLogic()));
+        },
+      },
+    ]);
+    void nav.push('/a');
+    void nav.push('/b');
+    mounted.render(<NavigatorView navigator={nav} />);
+    await nextFrame();
+    const lazy = nav.top!.find(LazyLogic)!;
+    expect([eager.isClosed, lazy.isClosed, made, eager.readies, lazy.readies]).toEqual([
+      false,
+      false,
+      1,
+      1,
+      1,
+    ]);
+    act(() => nav.back());
+    expect([eager.isClosed, lazy.isClosed]).toEqual([true, true]);
+  });
+});
+
 /** A page's controller that counts the page's reads and may not be read once closed. */
 class PageLogic extends Controller {
   reads = 0;

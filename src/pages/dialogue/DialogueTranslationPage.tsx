@@ -4,25 +4,12 @@ import { useLazyController } from '../../common/navigator/LazyControllers';
 import { Assets } from '../../gen/assets.gen';
 import { logger } from '../../utils/LogUtil';
 import { PagedList } from '../../widgets/list/PagedList';
-import { DialogueTexts, SCROLL_TO_NEWEST_MS } from './DialogueTexts';
+import { DialogueTexts } from './DialogueTexts';
 import { DialogueTranslationBottomWidget2 } from './DialogueTranslationBottomWidget2';
 import { DialogueTranslationLogic } from './DialogueTranslationLogic';
 import styles from './DialogueTranslationPage.module.css';
 import { RecordGestureBridgeWidget2, type SpeakRefs } from './RecordGestureBridgeWidget2';
-
-/** Scrolls a bottom-up list to its newest end (scrollTop 0) with an ease-out. */
-function scrollToNewest(element: HTMLElement): void {
-  const from = element.scrollTop;
-  if (from === 0) return;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / SCROLL_TO_NEWEST_MS);
-    const eased = 1 - (1 - t) ** 3;
-    element.scrollTop = from * (1 - eased);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
+import { scrollToNewest } from './scrollToNewest';
 
 /**
  * The dialogue page: the conversation drawn bottom-up, each side's language and speak button,
@@ -40,7 +27,7 @@ export const DialogueTranslationPage = observer(function DialogueTranslationPage
   const request = logic.scrollToNewestRequest;
   useEffect(() => {
     const scroller = list.current?.firstElementChild;
-    if (request > 0 && scroller instanceof HTMLElement) scrollToNewest(scroller);
+    if (request > 0 && scroller instanceof HTMLElement) return scrollToNewest(scroller);
   }, [request]);
 
   return (
