@@ -233,6 +233,37 @@ describe('CameraViewState', () => {
     ]);
   });
 
+  it('keeps the camera closed on return from the background while a page covers it', async () => {
+    const { logic, navigator } = openCamera();
+    const view = await openView(logic);
+    for (let i = 0; i < 3; i++) await view.onFlashlightTap();
+    await view.onTakePhotoTap();
+    await flush();
+    expect(navigator.top!.name).toBe(AppRoutes.pictureTranslationPage);
+    // The picture page's gallery, share sheet and permission prompts all pass through here.
+    shell.setLifecycle('inactive');
+    shell.setLifecycle('resumed');
+    await flush();
+    expect([camera.previews.length, camera.preview!.started]).toEqual([1, false]);
+    navigator.back();
+    await flush();
+    expect([camera.previews.length, camera.preview!.started, camera.preview!.flashMode]).toEqual([
+      2,
+      true,
+      'torch',
+    ]);
+  });
+
+  it('opens the camera again on return from the background under a sheet of its own', async () => {
+    const { logic, navigator } = openCamera();
+    const view = await openView(logic);
+    void navigator.openDialog(() => null, { kind: 'sheet' });
+    shell.setLifecycle('inactive');
+    shell.setLifecycle('resumed');
+    await flush();
+    expect([camera.previews.length, camera.preview!.started, view.isLive]).toEqual([2, true, true]);
+  });
+
   it('hides a phone preview while a sheet of the page is over it', async () => {
     const { logic, navigator } = openCamera();
     const view = await openView(logic);

@@ -75,7 +75,9 @@ export class CameraViewState {
         if (state === 'inactive') {
           runInAction(() => (this.isConfiguring = true));
           void this.stopLiveFeed();
-        } else {
+        } else if (this._isTopPage()) {
+          // Under another page the camera waits for `didPopNext`: a phone draws its preview
+          // above the web view, and the torch would light behind the page on top.
           void this.initialize();
         }
       }),
@@ -97,6 +99,11 @@ export class CameraViewState {
       );
     }
     void this.initialize();
+  }
+
+  private _isTopPage(): boolean {
+    const { navigator, entry } = this._deps;
+    return !entry || navigator.topPage === entry;
   }
 
   /** Opens the back camera and shows its picture with the chosen flash mode. */
