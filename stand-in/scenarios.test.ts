@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { simplePdf } from './media';
+import { simplePdf, solidPng } from './media';
 import { appForm, appJsonBody, cipher, StandInClient } from './testClient';
 
 let si: StandInClient;
@@ -221,6 +221,7 @@ describe('fault scenarios', () => {
     ['an unknown wrongTypes target', { name: 'wrongTypes', target: 'msg' }],
     ['a translation without its text', { name: 'translation' }],
     ['a translation that is no text', { name: 'translation', text: 5 }],
+    ['a picture address off the stand-in', { name: 'renderImageAddress', address: 'http://x/a' }],
   ])('refuses %s with 400', async (_label, body) => {
     const res = await si.control('scenario', body);
     expect(res.status).toBe(400);
@@ -230,6 +231,45 @@ describe('fault scenarios', () => {
   it('refuses a control body that is not JSON', async () => {
     const res = await si.raw('/__control/scenario', { method: 'POST', body: '{name' });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('picture scenarios', () => {
+  async function translatePicture() {
+    const form = appForm(
+      { to: 'en', from: 'zh-CHS' },
+      { name: 'p.png', type: 'image/png', bytes: solidPng(40, 30, [10, 200, 90]) },
+    );
+    return (await si.postForm('/translation/img', form)) as {
+      code: number;
+      data: { id: number; render_image: string } | null;
+    };
+  }
+
+  it('renderImageAddress answers an address of ours that is missing, and keeps the record', async () => {
+    await si.scenario({ name: 'renderImageAddress', times: 1 });
+    const { data } = await translatePicture();
+    expect(data!.render_image).toBe(`${si.url}/render/missing.png`);
+    expect((await si.raw('/render/missing.png')).status).toBe(404);
+    const history = (
+      await si.post('/translation/translateList', { type: 'photography', page: 1, pageSize: 1 })
+    ).data as { list: { id: number }[] };
+    expect(history.list[0]!.id).toBe(data!.id);
+    expect((await translatePicture()).data!.render_image).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it('nullData answers code 200 without data, while the edit still takes effect', async () => {
+    const { data } = await translatePicture();
+    await si.scenario({ name: 'nullData', path: '/translation/updateImgInfo', times: 1 });
+    const edit = { id: String(data!.id), tranContent: 'Edited' };
+    expect(await si.post('/translation/updateImgInfo', edit)).toMatchObject({
+      code: 200,
+      data: null,
+    });
+    const history = (
+      await si.post('/translation/translateList', { type: 'photography', page: 1, pageSize: 1 })
+    ).data as { list: { tranContent: string[] }[] };
+    expect(history.list[0]!.tranContent).toEqual(['Edited']);
   });
 });
 

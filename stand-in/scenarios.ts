@@ -12,6 +12,8 @@ export const SCENARIO_NAMES = [
   'jobFails',
   'translation',
   'noIdentity',
+  'nullData',
+  'renderImageAddress',
 ] as const;
 
 /** What the `noIdentity` scenario leaves of an identity reply: data null, data {}, or a blank token. */
@@ -110,6 +112,12 @@ export function parseScenario(body: unknown): Scenario {
         throw new ScenarioError(`"data" must be one of ${NO_IDENTITY_FORMS.join(', ')}`);
       }
       params.data = form;
+      break;
+    }
+    case 'renderImageAddress': {
+      const address = textParam(rest, 'address', '/render/missing.png');
+      if (!address.startsWith('/')) throw new ScenarioError('"address" must begin with "/"');
+      params.address = address;
       break;
     }
     case 'translation':

@@ -214,6 +214,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         };
       }
     }
+    // The request has taken effect; only its reply loses the data.
+    if (envelope.code === SUCCESS && data !== null && data !== undefined && applied('nullData')) {
+      current = { ...current, data: null };
+    }
     // Only replies that carry a translation take a scripted one; the stored record keeps its own.
     if (typeof data === 'object' && data !== null && 'translation' in data) {
       const scripted = applied('translation');

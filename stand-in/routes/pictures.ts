@@ -49,7 +49,11 @@ export const PICTURE_ROUTES: Readonly<Record<string, ApiHandler>> = {
       isWord: false,
       renderImage: `data:image/png;base64,${rendered.toString('base64')}`,
     });
-    return ok<PictureTranslateResultJson>(pictureJson(rec));
+    // The reply may point at an address of ours instead; the record keeps its picture.
+    const address = ctx.scenarios.take('renderImageAddress', ctx.path);
+    const json = pictureJson(rec);
+    if (address) json.render_image = new URL(String(address.params.address), ctx.base).href;
+    return ok<PictureTranslateResultJson>(json);
   },
 
   '/translation/updateImgInfo': (ctx) => {
