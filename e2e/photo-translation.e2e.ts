@@ -35,6 +35,15 @@ async function openCamera(): Promise<void> {
   await top(page).locator('[data-testid="camera-view"][data-live="true"]').waitFor();
 }
 
+/** The home tab's gallery entry, with the file the chooser is given. */
+async function pickFromHomeGallery(name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByText('图片翻译', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await expect.poll(route).toBe('/pictureTranslationPage');
+  await top(page).getByTestId('picture-photo').waitFor();
+}
+
 async function translateAndSeeTheResult(): Promise<void> {
   await top(page).getByText('开始翻译', { exact: true }).click();
   await top(page).getByTestId('picture-rendered').waitFor();
@@ -146,23 +155,27 @@ describe('photo translation', () => {
   });
 
   it('translates a picture picked from the home gallery entry, with the first two photo languages', async () => {
-    const chooser = page.waitForEvent('filechooser');
-    await top(page).getByText('图片翻译', { exact: true }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: '菜单.png',
-      mimeType: 'image/png',
-      buffer: solidPng(200, 300, [40, 160, 90]),
-    });
-    await expect.poll(route).toBe('/pictureTranslationPage');
-    await top(page).getByTestId('picture-photo').waitFor();
+    await pickFromHomeGallery('菜单.png', solidPng(200, 300, [40, 160, 90]));
     await translateAndSeeTheResult();
     expect(await top(page).getByText('重拍一张', { exact: true }).count()).toBe(0);
     await shot(page, 'photo-home-gallery-translated');
     // Back once translated lands on the main page.
     await top(page).getByLabel('返回').click();
     await expect.poll(route).toBe('/main');
+  });
+
+  it('keeps the photo and shows the texts when the rendered picture cannot be fetched', async () => {
+    await control('scenario', { name: 'renderImageAddress', path: '/translation/img' });
+    await pickFromHomeGallery('sign.png', solidPng(300, 200, [20, 90, 200]));
+    await top(page).getByText('开始翻译', { exact: true }).click();
+    await top(page).getByText('编辑内容', { exact: true }).waitFor();
+    await shot(page, 'photo-render-address-missing');
+    expect(await top(page).getByTestId('picture-photo').isVisible()).toBe(true);
+    expect(await top(page).getByTestId('picture-rendered').count()).toBe(0);
+    await top(page).getByText('编辑内容', { exact: true }).click();
+    await expect
+      .poll(() => top(page).getByTestId('result-translation').textContent())
+      .toBe('Welcome\nOpening hours: 9:00-21:00');
   });
 
   it('shows the server message of a refused translation and stays waiting', async () => {

@@ -3,13 +3,14 @@ import { AppRoutes } from '../../common/navigator/AppRoutes';
 import type { CommonApiClient } from '../../network/CommonApiClient';
 import { PicTransArgument } from '../../model/PicTransArgument';
 import { FakeGallery, FakeImagePicker, FakeShareSheet, tempFileSystem } from '../../platform/fakes';
-import type { HttpTransport } from '../../platform/types';
+import type { HttpGetReply, HttpTransport } from '../../platform/types';
 import { StringExtension } from '../../utils/extension/StringExtension';
 import { logger } from '../../utils/LogUtil';
 import { HomeLogic } from '../home/HomeLogic';
 import {
   deferred,
   en,
+  flush,
   ja,
   makePictureService,
   pictureContext,
@@ -203,6 +204,60 @@ describe('PictureTranslationLogic.translate', () => {
     expect(get).toHaveBeenCalledWith(address, expect.anything());
     expect(logic.transPicBase64).toBe(PNG_URI);
     expect(logic.transPicPath.endsWith(renderedName('png'))).toBe(true);
+  });
+
+  it('keeps the busy overlay while a picture address is fetched, after the reply closed it', async () => {
+    const answer = deferred<HttpGetReply>();
+    const get = vi.fn(() => answer.promise);
+    const { logic, overlay } = open(undefined, {
+      http: { adapter: vi.fn(), get } as HttpTransport,
+    });
+    translatePicture.mockImplementation(async () => {
+      overlay.dismiss(); // as the request pipeline does with every reply
+      return reply(pictureResult({ renderImage: 'https://img.example.com/render/41.png' }));
+    });
+    const running = logic.translate();
+    await flush();
+    expect(get).toHaveBeenCalledOnce();
+    expect(overlay.current).toMatchObject({ kind: 'loading', text: PictureTexts.translating });
+    answer.resolve({ status: 200, contentType: 'image/png', body: PNG_BYTES });
+    await running;
+    expect([logic.transPicBase64, overlay.current]).toEqual([PNG_URI, null]);
+  });
+
+  it.each<[string, () => Promise<HttpGetReply>]>([
+    [
+      'answers 404',
+      async () => ({ status: 404, contentType: 'text/html', body: new Uint8Array() }),
+    ],
+    ['times out', () => Promise.reject(new Error('no answer within 30000 ms'))],
+    [
+      'answers a web page',
+      async () => ({ status: 200, contentType: 'text/html', body: PNG_BYTES }),
+    ],
+    [
+      'answers no bytes',
+      async () => ({ status: 200, contentType: 'image/png', body: new Uint8Array() }),
+    ],
+  ])('shows the photo and the texts when the picture address %s', async (_, answer) => {
+    const result = pictureResult({ renderImage: 'https://img.example.com/render/41.png' });
+    translatePicture.mockResolvedValue(reply(result));
+    const get = vi.fn(answer);
+    const { logic, overlay, navigator } = open(undefined, {
+      http: { adapter: vi.fn(), get } as HttpTransport,
+    });
+    const home = new HomeLogic(logic['ctx']);
+    const load = vi.spyOn(home, 'loadHomeData').mockResolvedValue();
+    navigator.stack[0]!.put(home);
+    await logic.translate();
+    expect([logic.picTransType, logic.translateResult, logic.transPicBase64]).toEqual([
+      'translated',
+      result,
+      '',
+    ]);
+    expect([logic.transPicPath, overlay.current]).toEqual(['', null]);
+    // The server filed the record: the lists show it.
+    expect(load).toHaveBeenCalledOnce();
   });
 
   it('reloads the home list only while the home controller is alive', async () => {

@@ -12,9 +12,10 @@ import { HomeLogic } from '../home/HomeLogic';
 import { PictureTexts } from './PictureTexts';
 import {
   decodeDataUri,
+  fetchRenderedPicture,
   isDataUri,
+  renderedPictureAddress,
   renderedPictureName,
-  renderedPictureUri,
   writeRenderedPicture,
 } from './RenderedPicture';
 import { reloadHistories } from './reloadHistories';
@@ -134,7 +135,11 @@ export class PictureTranslationLogic extends SelectedLanguageMixin(AdBaseControl
         );
         return;
       }
-      const picture = await renderedPictureUri(result.renderImage, this.ctx.platform.http);
+      const picture = await this._renderedPicture(result.renderImage);
+      if (this.isClosed) {
+        overlay.dismiss();
+        return;
+      }
       if (picture) {
         runInAction(() => (this.transPicBase64 = picture));
         this._transPicPath = await writeRenderedPicture(this.ctx.platform.files, path, picture);
@@ -151,6 +156,23 @@ export class PictureTranslationLogic extends SelectedLanguageMixin(AdBaseControl
       else overlay.showError(PictureTexts.translateFailed);
     } finally {
       this._translating = false;
+    }
+  }
+
+  /**
+   * The reply's rendered picture as a data URI, or null. The server has filed the record by now,
+   * so a picture address that cannot be fetched leaves the photo and the texts, like no picture.
+   */
+  private async _renderedPicture(renderImage: string | null): Promise<string | null> {
+    const address = renderedPictureAddress(renderImage);
+    if (!address) return isDataUri(renderImage) ? renderImage : null;
+    // The pipeline closed the overlay with the reply; the picture is still part of the wait.
+    this.ctx.overlay.showLoading(PictureTexts.translating);
+    try {
+      return await fetchRenderedPicture(address, this.ctx.platform.http);
+    } catch (error) {
+      logger.e(`rendered picture unavailable: ${String(error)}`);
+      return null;
     }
   }
 

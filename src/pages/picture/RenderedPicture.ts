@@ -32,20 +32,23 @@ export function renderedPictureName(picturePath: string, dataUri: string): strin
 }
 
 /**
- * The server's rendered picture as a data URI. A data URI is taken as it is; an http or https
- * address is fetched; any other address (a device file, a script) is not used. Null: none.
+ * The address to fetch the server's rendered picture from: only an http or https address. A data
+ * URI needs no fetch, and any other address (a device file, a script) is not used.
  */
-export async function renderedPictureUri(
-  renderImage: string | null,
-  http: HttpTransport,
-): Promise<string | null> {
-  if (isDataUri(renderImage)) return renderImage;
-  if (!renderImage || !isWebAddress(renderImage)) return null;
-  const reply = await http.get(renderImage, { timeoutMs: PICTURE_FETCH_TIMEOUT_MS });
+export function renderedPictureAddress(renderImage: string | null): string | null {
+  if (!renderImage || isDataUri(renderImage) || !isWebAddress(renderImage)) return null;
+  return renderImage;
+}
+
+/** Fetches a rendered picture as a data URI; rejects unless it answered an image. */
+export async function fetchRenderedPicture(address: string, http: HttpTransport): Promise<string> {
+  const reply = await http.get(address, { timeoutMs: PICTURE_FETCH_TIMEOUT_MS });
   if (reply.status < 200 || reply.status > 299) {
     throw new Error(`rendered picture answered ${reply.status}`);
   }
-  const type = reply.contentType.split(';')[0]!.trim() || 'image/jpeg';
+  const type = reply.contentType.split(';')[0]!.trim().toLowerCase() || 'image/jpeg';
+  if (!type.startsWith('image/')) throw new Error(`rendered picture answered ${type}`);
+  if (reply.body.length === 0) throw new Error('rendered picture answered no bytes');
   return `data:${type};base64,${base64.encode(reply.body)}`;
 }
 
