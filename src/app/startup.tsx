@@ -7,6 +7,7 @@ import type { AppContext } from '../common/AppContext';
 import { AppService } from '../common/AppService';
 import { overlay as appOverlay, type GlobalOverlay } from '../common/GlobalOverlay';
 import { Navigator } from '../common/navigator/Navigator';
+import { followStatusBarIcons } from '../common/StatusBarIcons';
 import { Config } from '../config/Config';
 import { AppRepository } from '../network/AppRepository';
 import { CommonApiClient } from '../network/CommonApiClient';
@@ -82,6 +83,7 @@ export function startApp(): void {
   window.addEventListener('resize', () => adaptScreen());
   setRequestOverlay(overlay);
   platform.shell.onBackButton(() => void navigator.handleBackPress());
+  followStatusBarIcons(navigator, platform.shell);
   navigator.onExit = () => platform.shell.exitApp();
   navigator.onPageFailed = () => overlay.showError(PAGE_LOAD_FAILED);
 

@@ -244,6 +244,13 @@ class CapacitorShell implements AppShell {
     // Style.Light means dark icons, for a light background.
     await StatusBar.setStyle({ style: Style.Light });
   }
+
+  async setStatusBarLightIcons(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    // Style.Dark means light icons, for a dark background.
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
 }
 
 /** The share sheet's code loads when a page first shares. */

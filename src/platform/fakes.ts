@@ -127,7 +127,16 @@ export class FakeShell implements AppShell {
 
   async lockPortrait(): Promise<void> {}
 
-  async setStatusBarDarkIcons(): Promise<void> {}
+  /** The status bar's icons as set, in order. */
+  statusBarIcons: ('dark' | 'light')[] = [];
+
+  async setStatusBarDarkIcons(): Promise<void> {
+    this.statusBarIcons.push('dark');
+  }
+
+  async setStatusBarLightIcons(): Promise<void> {
+    this.statusBarIcons.push('light');
+  }
 }
 
 /** Permissions as the test says: which are held, and what the system prompt answers. */

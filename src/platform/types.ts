@@ -69,8 +69,10 @@ export interface AppShell {
   /** Lets the system close the app. */
   exitApp(): void;
   lockPortrait(): Promise<void>;
-  /** Transparent status bar with dark icons. */
+  /** Transparent status bar with dark icons: the app's default, for its light pages. */
   setStatusBarDarkIcons(): Promise<void>;
+  /** Transparent status bar with light icons, for a page with a dark top bar. */
+  setStatusBarLightIcons(): Promise<void>;
 }
 
 /** Photos: the gallery's pictures on Android 13 (SDK 33) and later; storage: shared storage before. */

@@ -42,6 +42,12 @@ export const GUARDED_ROUTES: ReadonlySet<string> = new Set([
   AppRoutes.pictureTranslationPage,
 ]);
 
+/** Pages under a black top bar: the status bar's icons are light while one of them is on top. */
+export const LIGHT_STATUS_ICON_ROUTES: ReadonlySet<string> = new Set([
+  AppRoutes.cameraTranslationPage,
+  AppRoutes.pictureTranslationPage,
+]);
+
 /** Route arguments that several pages and their callers agree on. */
 export interface LoginArgument {
   backRoute: string;
