@@ -50,6 +50,17 @@ async function translateAndSeeTheResult(): Promise<void> {
   await expect.poll(() => top(page).getByText('编辑内容').isVisible()).toBe(true);
 }
 
+/** From the result page: edits the translation, saves, and sees it back on the result page. */
+async function editTranslation(text: string): Promise<void> {
+  await top(page).getByTestId('result-translation').click();
+  await expect.poll(route).toBe('/editTransResultPage');
+  await top(page).getByPlaceholder('请输入翻译结果').fill(text);
+  await shot(page, 'photo-edit');
+  await top(page).getByText('保存', { exact: true }).click();
+  await expect.poll(route).toBe('/picTransResultPage');
+  await expect.poll(() => top(page).getByTestId('result-translation').textContent()).toBe(text);
+}
+
 describe('photo translation', () => {
   it('takes a photo with the camera, translates it, edits the translation and saves the picture', async () => {
     await openCamera();
@@ -106,16 +117,7 @@ describe('photo translation', () => {
       .poll(() => top(page).getByTestId('result-translation').textContent())
       .toBe('Welcome\nOpening hours: 9:00-21:00');
     await shot(page, 'photo-result');
-    await top(page).getByTestId('result-translation').click();
-    await expect.poll(route).toBe('/editTransResultPage');
-    const field = top(page).getByPlaceholder('请输入翻译结果');
-    await field.fill('  Welcome!\nOpen 9 to 21 ');
-    await shot(page, 'photo-edit');
-    await top(page).getByText('保存', { exact: true }).click();
-    await expect.poll(route).toBe('/picTransResultPage');
-    await expect
-      .poll(() => top(page).getByTestId('result-translation').textContent())
-      .toBe('  Welcome!\nOpen 9 to 21 ');
+    await editTranslation('  Welcome!\nOpen 9 to 21 ');
     await shot(page, 'photo-result-edited');
     const [edit] = await requests('/translation/updateImgInfo');
     expect(edit!.values).toMatchObject({
@@ -176,6 +178,16 @@ describe('photo translation', () => {
     await expect
       .poll(() => top(page).getByTestId('result-translation').textContent())
       .toBe('Welcome\nOpening hours: 9:00-21:00');
+  });
+
+  it('shows a saved edit whose reply carries no result', async () => {
+    await control('scenario', { name: 'nullData', path: '/translation/updateImgInfo' });
+    await pickFromHomeGallery('sign.png', solidPng(300, 200, [20, 90, 200]));
+    await translateAndSeeTheResult();
+    await top(page).getByText('编辑内容', { exact: true }).click();
+    await expect.poll(route).toBe('/picTransResultPage');
+    await editTranslation('Welcome!\nOpen daily');
+    await shot(page, 'photo-result-edited-without-reply');
   });
 
   it('shows the server message of a refused translation and stays waiting', async () => {

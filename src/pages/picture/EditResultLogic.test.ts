@@ -125,6 +125,25 @@ describe('EditResultLogic', () => {
     expect(overlay.current).toBeNull();
   });
 
+  it.each([
+    [true, 'Hi\nHours', 'Hi\nHours', '欢迎光临\n营业时间'],
+    [false, '你好\n谢谢', 'Welcome\nOpening hours', '你好\n谢谢'],
+  ])(
+    'shows the text sent when the save answers code 200 without a result (translation: %s)',
+    async (isTrans, text, translation, recognised) => {
+      updatePictureTrans.mockResolvedValue(reply(null));
+      const { logic, resultPage, navigator } = openEdit([isTrans, pictureResult()]);
+      logic.textEditingController.setText(text);
+      await logic.ensure();
+      expect(navigator.top!.name).toBe(AppRoutes.picTransResultPage);
+      expect([resultPage!.tranContentText, resultPage!.contextText]).toEqual([
+        translation,
+        recognised,
+      ]);
+      expect(resultPage!.translateResult!.id).toBe(41);
+    },
+  );
+
   it('leaves closed pages alone after a save', async () => {
     const { logic, ctx, navigator } = openEdit([false, pictureResult()], {
       withResultPage: false,

@@ -59,8 +59,9 @@ export class EditResultLogic extends AdBaseController {
       overlay.showToast(PictureTexts.emptyText);
       return;
     }
-    const id = this.translateResult?.id;
-    if (id === null || id === undefined) {
+    const result = this.translateResult;
+    const id = result?.id;
+    if (!result || id === null || id === undefined) {
       overlay.showToast(PictureTexts.missingId);
       return;
     }
@@ -76,11 +77,11 @@ export class EditResultLogic extends AdBaseController {
         else overlay.showToast(reply.msg ? reply.msg : PictureTexts.saveFailed);
         return;
       }
-      // Saved on the server: the pages still open show it, whether or not this one is.
+      // Saved on the server: the pages still open show it, whether or not this one is. A reply
+      // without the result still means the edit was kept, so the page shows the text sent.
+      const saved = reply.data ?? this._withEdit(result, text);
       const resultPage = this.ctx.navigator.find(PictureTranslationResultLogic);
-      if (reply.data && resultPage && !resultPage.isClosed) {
-        resultPage.updateTranslateResult(reply.data);
-      }
+      if (resultPage && !resultPage.isClosed) resultPage.updateTranslateResult(saved);
       reloadHistories(this.ctx.navigator);
       overlay.dismiss();
       const entry = this._options.entry;
@@ -92,6 +93,14 @@ export class EditResultLogic extends AdBaseController {
     } finally {
       this._saving = false;
     }
+  }
+
+  /** The result with the edited side replaced, one block per line as the pages join them. */
+  private _withEdit(result: PictureTranslateResult, text: string): PictureTranslateResult {
+    const blocks = text.split('\n');
+    return this.isTransText
+      ? result.copyWith({ tranContent: blocks })
+      : result.copyWith({ context: blocks });
   }
 
   protected override onClose(): void {
