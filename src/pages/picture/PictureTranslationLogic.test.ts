@@ -362,17 +362,21 @@ describe('PictureTranslationLogic navigation', () => {
     expect(push).toHaveBeenLastCalledWith(AppRoutes.cameraTranslationPage);
   });
 
-  it('back closes a waiting page only, and lands a translated one on the main page', async () => {
-    const { logic, navigator } = open();
-    void navigator.push(AppRoutes.cameraTranslationPage);
-    navigator.stack.splice(1, 0, navigator.stack.pop()!);
-    await logic.translate();
-    logic.onBackTap();
-    expect(navigator.stack.map((e) => e.name)).toEqual([AppRoutes.main]);
-    const waiting = open();
-    waiting.logic.onBackTap();
-    expect(waiting.navigator.stack.map((e) => e.name)).toEqual([AppRoutes.main]);
-  });
+  it.each([
+    ['waiting', false, [AppRoutes.main, AppRoutes.cameraTranslationPage]],
+    ['translated', true, [AppRoutes.main]],
+  ])(
+    'back over the camera page in state %s closes exactly what it should',
+    async (_, translate, stack) => {
+      const { logic, navigator } = open();
+      void navigator.push(AppRoutes.cameraTranslationPage);
+      navigator.stack.splice(1, 0, navigator.stack.pop()!);
+      if (translate) await logic.translate();
+      logic.onBackTap();
+      expect(navigator.stack.map((e) => e.name)).toEqual(stack);
+      expect(logic.isClosed).toBe(true);
+    },
+  );
 
   it('opens the result page with the pair of the camera flag and the result', async () => {
     const { logic, push } = open();
