@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserPerFile, control, openAppReturning, phone, pressBack, shot, top } from './harness';
+import {
+  browserPerFile,
+  control,
+  leaveAndComeBack,
+  openAppReturning,
+  phone,
+  pressBack,
+  shot,
+  top,
+} from './harness';
 
 const { browser } = browserPerFile();
 let context: BrowserContext;
@@ -76,22 +85,6 @@ function push(name: string): Promise<void> {
   }, name);
 }
 
-/** The app going to the background and coming back: the page hidden, then visible again. */
-async function leaveAndComeBack(): Promise<void> {
-  await page.evaluate(() => {
-    const set = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-      Object.defineProperty(document, 'visibilityState', {
-        value: hidden ? 'hidden' : 'visible',
-        configurable: true,
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set(true);
-    set(false);
-  });
-}
-
 const switches = () =>
   top(page)
     .getByRole('switch')
@@ -114,7 +107,7 @@ describe('permission manager', () => {
 
     await context.clearPermissions();
     await context.grantPermissions(['microphone']);
-    await leaveAndComeBack();
+    await leaveAndComeBack(page);
     await expect.poll(switches).toEqual(['相机:false', '相册:true', '麦克风:true']);
     await shot(page, 'permissions-after-return');
   });

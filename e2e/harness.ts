@@ -108,3 +108,19 @@ export function pressBack(page: Page): Promise<void> {
     (window as unknown as { __app: { pressBack(): Promise<void> } }).__app.pressBack(),
   );
 }
+
+/** The app going to the background and coming back: the page hidden, then visible again. */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      Object.defineProperty(document, 'visibilityState', {
+        value: hidden ? 'hidden' : 'visible',
+        configurable: true,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set(true);
+    set(false);
+  });
+}

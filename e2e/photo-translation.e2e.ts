@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { solidPng } from '../stand-in/media';
-import { browserPerFile, control, openAppReturning, phone, shot, top } from './harness';
+import {
+  browserPerFile,
+  control,
+  leaveAndComeBack,
+  openAppReturning,
+  phone,
+  shot,
+  top,
+} from './harness';
 
 const { browser } = browserPerFile();
 let context: BrowserContext;
@@ -82,10 +90,13 @@ describe('photo translation', () => {
     await expect.poll(route).toBe('/pictureTranslationPage');
     await top(page).getByTestId('picture-photo').waitFor();
     await shot(page, 'photo-taken');
-    // The camera under the picture page let its stream go.
+    // The camera under the picture page let its stream go, and a trip through the background
+    // (a gallery pick, a permission prompt) does not bring it back while the photo is on top.
     expect(await page.locator('[data-testid="camera-video"]').count()).toBe(0);
+    await leaveAndComeBack(page);
 
     await translateAndSeeTheResult();
+    expect(await page.locator('[data-testid="camera-video"]').count()).toBe(0);
     await shot(page, 'photo-translated');
     const [sent] = await requests('/translation/img');
     expect(sent!.values).toMatchObject({ from: 'zh-CHS', to: 'en' });
