@@ -179,8 +179,16 @@ describe('photo translation', () => {
 
   it('keeps the photo and shows the texts when the rendered picture cannot be fetched', async () => {
     await control('scenario', { name: 'renderImageAddress', path: '/translation/img' });
+    // The picture's own address answers late, so the wait for it can be seen.
+    await control('scenario', { name: 'delay', ms: 4000, path: '/render/missing.png' });
     await pickFromHomeGallery('sign.png', solidPng(300, 200, [20, 90, 200]));
     await top(page).getByText('开始翻译', { exact: true }).click();
+    await expect.poll(async () => (await requests('/render/missing.png')).length).toBe(1);
+    const status = page.getByRole('status');
+    expect([await status.getAttribute('aria-busy'), await status.textContent()]).toEqual([
+      'true',
+      '图片翻译中...',
+    ]);
     await top(page).getByText('编辑内容', { exact: true }).waitFor();
     await shot(page, 'photo-render-address-missing');
     expect(await top(page).getByTestId('picture-photo').isVisible()).toBe(true);
