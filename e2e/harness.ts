@@ -50,17 +50,30 @@ export async function seedPreferences(
   }, entries);
 }
 
+/** Where the app is served; the walks' production build unless a walk starts its own server. */
+export interface AppTarget {
+  appUrl?: string;
+  /** For a first load that takes longer, such as a dev server compiling on demand. */
+  timeout?: number;
+}
+
 /** Opens the app with the test handles on; waits for its first route. */
-export async function openApp(page: Page, query = ''): Promise<void> {
-  await page.goto(`${inject('appUrl')}?e2e=1${query}`);
-  await page.locator('[data-top="true"]').waitFor();
+export async function openApp(
+  page: Page,
+  query = '',
+  { appUrl = inject('appUrl'), timeout }: AppTarget = {},
+): Promise<void> {
+  await page.goto(`${appUrl}?e2e=1${query}`, { timeout });
+  await page.locator('[data-top="true"]').waitFor({ timeout });
 }
 
 /** A returning user: privacy accepted earlier; the app goes on to the main page. */
-export async function openAppReturning(page: Page): Promise<void> {
+export async function openAppReturning(page: Page, target: AppTarget = {}): Promise<void> {
   await seedPreferences(page.context(), { privacy_status: true });
-  await openApp(page);
-  await page.locator('[data-top="true"][data-route="/main"]').waitFor({ timeout: 15_000 });
+  await openApp(page, '', target);
+  await page
+    .locator('[data-top="true"][data-route="/main"]')
+    .waitFor({ timeout: Math.max(15_000, target.timeout ?? 0) });
 }
 
 /** The top entry's layer: covered pages stay in the document. */
@@ -93,9 +106,13 @@ export async function shot(
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-/** Drives the stand-in's control endpoint. */
-export async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${inject('standInUrl')}/__control/${path}`, {
+/** Drives the stand-in's control endpoint (the walks' own unless `standInUrl` names another). */
+export async function control(
+  path: string,
+  body?: unknown,
+  standInUrl = inject('standInUrl'),
+): Promise<unknown> {
+  const res = await fetch(`${standInUrl}/__control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

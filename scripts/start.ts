@@ -1,8 +1,8 @@
 // `npm start`: the local API stand-in and the app's dev server, both on 127.0.0.1.
-import { createServer } from 'vite';
 import { DEFAULT_CIPHER_KEY } from '../src/config/project_config/TheProjectConfig';
 import { startStandIn } from '../stand-in/server';
-import { pointAtStandIn, standInPort } from './localSettings';
+import { startDevServer } from './devServer';
+import { standInPort } from './localSettings';
 
 function fail(message: string): never {
   console.error(message);
@@ -24,18 +24,10 @@ const standIn = await startStandIn({ port, cipherKey }).catch((e: NodeJS.ErrnoEx
       : `The stand-in did not start: ${e.message}`,
   ),
 );
-// Before Vite reads the environment: the app calls the stand-in where it really listens.
-process.env.STAND_IN_PORT = String(standIn.port);
-const pointed = pointAtStandIn(standIn.port, 'development');
-const vite = await createServer().catch(async (e: Error) => {
+const { vite, url, pointed } = await startDevServer(standIn.port).catch(async (e: Error) => {
   await standIn.close();
   return fail(`The dev server did not start: ${e.message}`);
 });
-await vite.listen().catch(async (e: Error) => {
-  await standIn.close();
-  fail(`The dev server did not start: ${e.message} (APP_PORT chooses its port)`);
-});
-const url = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 const kept =
   Object.keys(pointed).length < 4
     ? '\n  (server addresses set in the environment or .env files are kept)'
