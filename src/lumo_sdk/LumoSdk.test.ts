@@ -350,6 +350,9 @@ describe('LumoSdk', () => {
       [1, RealtimeVoiceErrorCode.noVoice],
       [2, RealtimeVoiceErrorCode.other],
       [null, null],
+      [3, null],
+      [-1, null],
+      [1.5, null],
     ])('reads the error index %s as %s', async (index, code) => {
       const s = setup();
       await s.startVoice();
@@ -371,9 +374,9 @@ describe('LumoSdk', () => {
         { isOk: true, text: 7, isPartial: false },
       ],
       [
-        'an unknown error index',
+        'an error index that is text',
         'onRealtimeVoiceResult',
-        { isOk: false, isPartial: false, clientErrorCode: 3 },
+        { isOk: false, isPartial: false, clientErrorCode: '1' },
       ],
       ['a missing translation', 'onRealtimeTranslateResult', { text: '你好', isPartial: false }],
       [

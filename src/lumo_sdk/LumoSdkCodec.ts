@@ -17,14 +17,16 @@ function requiredBool(reader: JsonReader, key: string, model: string): boolean {
   return v;
 }
 
-/** The member at an index; null reads as null, an unknown index fails the read. */
+/**
+ * The member at an index, or null: an index a newer SDK added is still an error, one the app
+ * cannot name. Only an index that is not a number fails the read.
+ */
 export function readRealtimeVoiceErrorCode(index: unknown): RealtimeVoiceErrorCode | null {
   if (index === null || index === undefined) return null;
-  const member = typeof index === 'number' ? ERROR_CODES[index] : undefined;
-  if (member === undefined) {
-    throw new JsonReadError(`RealtimeVoiceErrorCode: no member at index ${String(index)}`);
+  if (typeof index !== 'number') {
+    throw new JsonReadError(`RealtimeVoiceErrorCode: the index ${String(index)} is not a number`);
   }
-  return member;
+  return ERROR_CODES[index] ?? null;
 }
 
 /** Events come from another process: read them strictly, never trust their shape. */

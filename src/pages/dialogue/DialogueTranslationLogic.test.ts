@@ -110,6 +110,7 @@ describe('DialogueTranslationLogic voice input', () => {
     ['a network error', RealtimeVoiceErrorCode.noNet, 'stopForNoNet'],
     ['any other error', RealtimeVoiceErrorCode.other, 'stopForNoNet'],
     ['an error without code', null, 'stopForNoNet'],
+    ['an error index the app does not know', 7 as RealtimeVoiceErrorCode, 'stopForNoNet'],
   ] as const)('stops at once on %s and shows its card', async (_, code, card) => {
     const s = setUp();
     await recording(s);
