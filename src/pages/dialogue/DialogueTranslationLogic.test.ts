@@ -160,6 +160,33 @@ describe('DialogueTranslationLogic voice input', () => {
     expect(s.bridge.text).toBe('');
   });
 
+  it.each([
+    ['a release keeps', false, '今天天气很好', ['今天天气很好']],
+    ['a cancel drops', true, '今天天气', []],
+  ])(
+    '%s the final piece that the SDK delivers while it stops',
+    async (_, isCancel, heard, requests) => {
+      const s = setUp();
+      await recording(s);
+      s.emit({ text: '今天', isPartial: true });
+      s.emit({ text: '今天天气', isPartial: true });
+      s.host.during.set('stopRealtimeVoice', () => {
+        s.emit({ text: '今天天气很好' });
+        // An error of the ending recognition does not break the utterance off.
+        s.emit({ isOk: false, clientErrorCode: RealtimeVoiceErrorCode.noVoice });
+      });
+      const stopping = s.logic.onStop('left', isCancel, true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.host.callsOf('stopRealtimeVoice')).toEqual([{ isImmediately: isCancel }]);
+      expect(s.translations.calls.map((c) => c.text)).toEqual(requests);
+      if (requests.length > 0) s.translations.answer(0, reply(dialogueRecord()));
+      expect(await stopping).toBe(true);
+      // Pieces after the stop answered belong to no utterance.
+      s.emit({ text: '之后' });
+      expect(s.bridge.text).toBe(heard);
+    },
+  );
+
   it('cancels at once and drops the utterance', async () => {
     const s = setUp();
     await recording(s);

@@ -98,6 +98,8 @@ export class DialogueTranslationLogic
   // Moves with every start and every stop: a start that a stop overtook is stopped at once.
   private _voiceAttempt = 0;
   private _starting = false;
+  // A gentle stop is out: the utterance is being finished, not broken off.
+  private _finishing = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -235,7 +237,9 @@ export class DialogueTranslationLogic
       else logger.e('stopRealtimeVoice: no recognition runs');
       return null;
     }
-    this._voiceAttempt++;
+    // A gentle stop still hears the piece the SDK finishes meanwhile; an immediate one does not.
+    if (isImmediately) this._voiceAttempt++;
+    else this._finishing = true;
     try {
       const ok = await this._sdk.stopRealtimeVoice(isImmediately);
       logger.i(`stopRealtimeVoice isOk:${ok}`);
@@ -244,6 +248,10 @@ export class DialogueTranslationLogic
       logger.e(`stopRealtimeVoice failed: ${String(error)}`);
       return false;
     } finally {
+      if (!isImmediately) {
+        this._voiceAttempt++;
+        this._finishing = false;
+      }
       this._setRunning(false);
     }
   }
@@ -273,6 +281,8 @@ export class DialogueTranslationLogic
       return;
     }
     logger.e(`onRealtimeVoiceResult error ${result.clientErrorCode} ${result.lumoErrorCode}`);
+    // The utterance is already on its way to translation with what was heard.
+    if (this._finishing) return;
     const noVoice = result.clientErrorCode === RealtimeVoiceErrorCode.noVoice;
     // Silence after some words: recognition goes on.
     if (noVoice && bridge.text !== '') return;
