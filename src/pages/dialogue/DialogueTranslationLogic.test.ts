@@ -294,6 +294,35 @@ describe('DialogueTranslationLogic countdown', () => {
     expect(s.logic.itemList).toHaveLength(1);
   });
 
+  it.each([
+    ['while the limit’s own stop is out', false],
+    ['after the limit began translating', true],
+  ])('translates once when the person lets go %s', async (_, afterLimit) => {
+    const s = setUp();
+    await recording(s);
+    s.emit({ text: '很长的一段话' });
+    const limitStop = deferred<{ value: boolean }>();
+    const stop = s.host.stopRealtimeVoice.bind(s.host);
+    vi.spyOn(s.host, 'stopRealtimeVoice')
+      .mockImplementationOnce((options) => (void stop(options), limitStop.promise))
+      .mockImplementation(stop);
+    await vi.advanceTimersByTimeAsync(61_000);
+    if (afterLimit) {
+      limitStop.resolve({ value: true });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    const released = s.logic.onStop('left', false, true);
+    limitStop.resolve({ value: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.translations.calls.map((c) => c.text)).toEqual(['很长的一段话']);
+    s.translations.answer(0, reply(dialogueRecord()));
+    expect(await released).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.logic.itemList).toHaveLength(1);
+    expect(s.exceed).toHaveBeenCalledTimes(1);
+    expect(s.bridge.recordState).toBe('idle');
+  });
+
   it('closes without a card at the limit when nothing was heard, and still tells', async () => {
     const s = setUp();
     await recording(s);

@@ -98,6 +98,9 @@ export class DialogueTranslationLogic
   // Moves with every start and every stop: a start that a stop overtook is stopped at once.
   private _voiceAttempt = 0;
   private _starting = false;
+  // Moves with every recognition that started; its translation is made once.
+  private _utterance = 0;
+  private _finished: { utterance: number; done: Promise<boolean> } | null = null;
   // A gentle stop is out: the utterance is being finished, not broken off.
   private _finishing = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -171,11 +174,25 @@ export class DialogueTranslationLogic
       return true;
     }
     this.bridgeController.setRecordState('translating');
-    const t0 = Date.now();
-    await this.stopRealtimeVoice({ isNotContinue: false });
-    logger.i(`stopRealtimeVoice took ${Date.now() - t0} ms`);
-    return this.startTranslate(side);
+    return this._finishUtterance(side);
   };
+
+  /**
+   * Stops gently and translates what was heard, once per utterance: the time limit and the
+   * person's release may both end the same one, and then share its translation.
+   */
+  private _finishUtterance(side: Side): Promise<boolean> {
+    const utterance = this._utterance;
+    if (this._finished?.utterance === utterance) return this._finished.done;
+    const done = (async () => {
+      const t0 = Date.now();
+      await this.stopRealtimeVoice({ isNotContinue: false });
+      logger.i(`stopRealtimeVoice took ${Date.now() - t0} ms`);
+      return this.startTranslate(side);
+    })();
+    this._finished = { utterance, done };
+    return done;
+  }
 
   private _setRunning(running: boolean): void {
     this.isRunning = running;
@@ -215,6 +232,7 @@ export class DialogueTranslationLogic
       }
       return false;
     }
+    if (started) this._utterance++;
     this._setRunning(started);
     return started;
   }
@@ -300,9 +318,8 @@ export class DialogueTranslationLogic
     const side = tag === 'left' || tag === 'right' ? tag : null;
     if (seconds !== 0 || !side) return;
     void (async () => {
-      await this.stopRealtimeVoice({ isNotContinue: false });
       try {
-        await this.startTranslate(side);
+        await this._finishUtterance(side);
       } finally {
         bridge.reset();
       }
