@@ -244,6 +244,18 @@ describe('overlapping loads', () => {
     expect(kinds(pagination.itemList)).toBe('r r AD r r');
   });
 
+  it('keeps a running load when the list changes itself, appending to the changed list', async () => {
+    const { api, logic, pagination } = await loaded();
+    const more = logic.loadData({ refreshOrInit: false });
+    const mine = new AdItem({ uuid: 'mine', status: 'inactive' });
+    pagination.updateItems((items) => [mine, ...items]);
+    await api.answer(1, rows(2));
+    expect(await more).toBe('success');
+    expect(pagination.itemList[0]).toBe(mine);
+    expect(kinds(pagination.itemList)).toBe('AD r r AD r r');
+    expect(pagination.currentPage).toBe(2);
+  });
+
   it('drops a running load once a whole new list is assigned', async () => {
     const { api, logic, pagination } = await loaded();
     const more = logic.loadData({ refreshOrInit: false });

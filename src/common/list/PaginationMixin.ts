@@ -67,6 +67,7 @@ export class Pagination {
       currentPage: computed,
       itemList: computed,
       markAdIdle: action,
+      updateItems: action,
       _apply: action,
     });
   }
@@ -90,6 +91,14 @@ export class Pagination {
     this._generation++;
     this._inFlight = null;
     this._itemList = items;
+  }
+
+  /**
+   * A change the list makes to itself (a new card at the top, a card filled in): loads in
+   * flight go on, and their owner merges what changed since they were sent.
+   */
+  updateItems(change: (items: readonly UILayerItemData[]) => readonly UILayerItemData[]): void {
+    this._itemList = change(this._itemList);
   }
 
   /** Turns the ad slot at `index` idle; false for an index outside the list or a row. */

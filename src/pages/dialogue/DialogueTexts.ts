@@ -39,6 +39,8 @@ export const TAP_MS = 300;
 export const CANCEL_SLIDE_PX = 60;
 /** The recording limit of one utterance, in seconds. */
 export const VOICE_MAX_SECONDS = 60;
+/** A new exchange waits this long at most for its speech files; later ones fill it in. */
+export const SPEECH_WAIT_MS = 3000;
 /** The wait after a new exchange before the list scrolls to it. */
 export const NEW_CARD_SCROLL_DELAY_MS = 600;
 /** The scroll to the newest exchange. */

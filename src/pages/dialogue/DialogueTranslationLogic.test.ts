@@ -16,6 +16,7 @@ import {
   shape,
   voice,
 } from './dialogue.fixtures';
+import { SPEECH_WAIT_MS } from './DialogueTexts';
 import { DialogueTranslationLogic, WELCOME_CARDS } from './DialogueTranslationLogic';
 
 const cleanups: (() => void)[] = [];
@@ -26,7 +27,10 @@ beforeEach(() => {
 });
 
 function setUp(
-  options: { downloads?: Record<string, string | Error>; exceed?: () => Promise<boolean> } = {},
+  options: {
+    downloads?: Record<string, string | Error | Promise<string | null>>;
+    exceed?: () => Promise<boolean>;
+  } = {},
 ) {
   const histories = new Pending<ApiResponseResult<HistoriesResult>>();
   const translations = new Pending<ApiResponseResult<TextTranslateResult>>();
@@ -43,9 +47,9 @@ function setUp(
   const logic = new DialogueTranslationLogic(env.ctx, {
     downloadAudio: async (url) => {
       downloaded.push(url);
-      const answer = options.downloads?.[url];
+      const answer = await options.downloads?.[url];
       if (answer instanceof Error) throw answer;
-      return answer ?? `/cache/${url.split('/').pop()}`;
+      return answer === undefined ? `/cache/${url.split('/').pop()}` : answer;
     },
     showExceedDialog: exceed,
   });
@@ -247,6 +251,37 @@ describe('DialogueTranslationLogic translation', () => {
     expect(s.downloaded).toEqual(['http://127.0.0.1/audio/q101.mp3']);
   });
 
+  it('fetches both speech files side by side and adds the card after a short wait at most', async () => {
+    const q = deferred<string | null>();
+    const t = deferred<string | null>();
+    const s = setUp({
+      downloads: {
+        'http://127.0.0.1/audio/q101.mp3': q.promise,
+        'http://127.0.0.1/audio/t101.mp3': t.promise,
+      },
+    });
+    s.bridge.setRecognizeText('多少钱？');
+    let done = false;
+    void s.logic.startTranslate('left').then(() => (done = true));
+    s.translations.answer(0, reply(dialogueRecord()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.downloaded).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(SPEECH_WAIT_MS - 1);
+    expect([done, s.logic.itemList]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(s.logic.itemList[0]).toMatchObject({ querySpeakPath: '', resultSpeakPath: '' });
+    // Speech that comes later gives the card its speakers where it now is.
+    s.logic.pagination.updateItems((items) => [WELCOME_CARDS[0]!, ...items]);
+    t.resolve('/cache/t.mp3');
+    q.resolve(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.logic.itemList[1]).toMatchObject({
+      querySpeakPath: '',
+      resultSpeakPath: '/cache/t.mp3',
+    });
+  });
+
   it.each([
     [
       'a refusal with a message',
@@ -389,6 +424,33 @@ describe('DialogueTranslationLogic paging', () => {
     expect(await more).toBe('noMore');
     expect(shape(s.logic.itemList)).toBe('AD r1 r2 W0 W1');
   });
+
+  it.each([
+    ['a page read before it', 2, [1, 2], 'AD n9 r1 r2 W0 AD W1'],
+    ['a page that holds it already', 5, [9, 1], 'AD n9 r1'],
+  ])(
+    'keeps the first page and a card that came before it, from %s',
+    async (_, total, ids, list) => {
+      const s = setUp();
+      s.bridge.setRecognizeText('新的');
+      const adding = s.logic.startTranslate('left');
+      s.translations.answer(0, reply(dialogueRecord({ id: 9, query: 'n9' })));
+      await adding;
+      // The server's copy of the new card carries no local speech.
+      const records = ids.map((id) => dialogueRecord({ id, query: id === 9 ? 'n9' : `r${id}` }));
+      s.histories.answer(0, reply(new HistoriesResult({ total, list: records })));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shape(s.logic.itemList)).toBe(list);
+      const card = s.logic.itemList.find(
+        (i) => i instanceof SingleLineItem && i.translateResult.query === 'n9',
+      );
+      expect(card).toMatchObject({ querySpeakPath: '/cache/q101.mp3' });
+      const more = s.logic.loadData({ refreshOrInit: false });
+      expect(s.histories.calls.at(-1)).toMatchObject({ page: 2 });
+      s.histories.answer(1, historyPage(total, []));
+      await more;
+    },
+  );
 
   it('does not list a record twice when the server’s pages moved by a new record', async () => {
     const s = setUp();

@@ -27,7 +27,12 @@ import { AudioDownloader } from '../../utils/AudioDownloader';
 import { logger } from '../../utils/LogUtil';
 import { showEnsureDialogBox } from '../../widgets/dialogs';
 import { SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
-import { DialogueTexts, NEW_CARD_SCROLL_DELAY_MS, VOICE_MAX_SECONDS } from './DialogueTexts';
+import {
+  DialogueTexts,
+  NEW_CARD_SCROLL_DELAY_MS,
+  SPEECH_WAIT_MS,
+  VOICE_MAX_SECONDS,
+} from './DialogueTexts';
 import { RecordGestureBridgeController } from './RecordGestureBridgeController';
 import type { Side } from './RecordGestureTypes';
 
@@ -104,6 +109,8 @@ export class DialogueTranslationLogic
   // A gentle stop is out: the utterance is being finished, not broken off.
   private _finishing = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  // Cards added since the latest refresh was sent: its reply keeps them.
+  private readonly _newCards = new Set<string>();
 
   constructor(
     ctx: AppContext,
@@ -357,8 +364,12 @@ export class DialogueTranslationLogic
         );
         return true;
       }
-      const querySpeakPath = await this._download(r.speakUrl);
-      const resultSpeakPath = await this._download(r.tSpeakUrl);
+      // Side by side, and the card does not wait long for them.
+      const downloads = [this._download(r.speakUrl), this._download(r.tSpeakUrl)];
+      const [querySpeakPath = '', resultSpeakPath = ''] = await this._within(
+        SPEECH_WAIT_MS,
+        downloads,
+      );
       if (this.isClosed) return true;
       const card = new SingleLineItem({
         isAlignLeft: false,
@@ -366,14 +377,44 @@ export class DialogueTranslationLogic
         resultSpeakPath,
         translateResult: r,
       });
-      this.pagination.itemList = [card, ...this.pagination.itemList];
+      this._newCards.add(card.itemId);
+      this.pagination.updateItems((items) => [card, ...items]);
       // The server holds one record more than it last said.
       if (this._totalCount >= 0) this._totalCount++;
+      if (querySpeakPath === '' || resultSpeakPath === '') this._fillIn(card, downloads);
       this._after(NEW_CARD_SCROLL_DELAY_MS, () => this.requestScrollToNewest());
       return true;
     } finally {
       this._clearTexts();
     }
+  }
+
+  /** What the downloads answered within `ms`; "" for those still running. */
+  private async _within(ms: number, downloads: Promise<string>[]): Promise<string[]> {
+    const got = downloads.map(() => '');
+    const each = downloads.map((d, i) => d.then((path) => void (got[i] = path)));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all(each),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+    ]);
+    clearTimeout(timer);
+    return [...got];
+  }
+
+  /** Speech that came after its card gives the card its speakers, wherever the card is now. */
+  private _fillIn(card: SingleLineItem, downloads: Promise<string>[]): void {
+    void Promise.all(downloads).then(([q = '', t = '']) => {
+      if (this.isClosed || (q === card.querySpeakPath && t === card.resultSpeakPath)) return;
+      const filled = new SingleLineItem({
+        ...card,
+        querySpeakPath: card.querySpeakPath || q,
+        resultSpeakPath: card.resultSpeakPath || t,
+      });
+      this.pagination.updateItems((items) =>
+        items.includes(card) ? items.map((i) => (i === card ? filled : i)) : items,
+      );
+    });
   }
 
   private async _download(url: string | null): Promise<string> {
@@ -402,6 +443,7 @@ export class DialogueTranslationLogic
     return this.pagination.loadPage<HistoriesResult>({
       refreshOrInit,
       request: ({ page, pageSize }) => {
+        if (refreshOrInit) this._newCards.clear();
         const params: Record<string, unknown> = { type: DIALOGUE_HISTORY_TYPE, page, pageSize };
         if (!refreshOrInit) params.offset = this.pagination.itemList[0]?.itemId ?? '';
         return this.ctx.api().getHistories(params);
@@ -412,31 +454,37 @@ export class DialogueTranslationLogic
 
   private _pageOutcome(data: HistoriesResult | null, context: PageContext): PageOutcome {
     const { refreshOrInit: refresh, items } = context;
-    if (refresh || this._totalCount === -1) this._totalCount = data?.total ?? 0;
+    // A card added while a refresh was out stays, with its speech, in front of the page.
+    const kept = refresh ? items.filter((i) => isUserRow(i) && this._newCards.has(i.itemId)) : [];
+    const pageRows = (data?.list ?? []).map(
+      (r) =>
+        new SingleLineItem({
+          isAlignLeft: false,
+          querySpeakPath: '',
+          resultSpeakPath: '',
+          translateResult: r,
+        }),
+    );
+    if (refresh || this._totalCount === -1) {
+      // The page's total may not count the cards that came after it was read.
+      const counted = new Set(pageRows.map((row) => row.itemId));
+      this._totalCount = (data?.total ?? 0) + kept.filter((k) => !counted.has(k.itemId)).length;
+    }
     const t = this._totalCount;
     // A row already listed (the server's pages move as new records come in) is not repeated.
-    const listed = new Set(refresh ? [] : items.filter(isUserRow).map((i) => i.itemId));
-    const rows = (data?.list ?? [])
-      .map(
-        (r) =>
-          new SingleLineItem({
-            isAlignLeft: false,
-            querySpeakPath: '',
-            resultSpeakPath: '',
-            translateResult: r,
-          }),
-      )
-      .filter((row) => {
-        if (listed.has(row.itemId)) return false;
-        listed.add(row.itemId);
-        return true;
-      });
+    const listed = new Set((refresh ? kept : items.filter(isUserRow)).map((i) => i.itemId));
+    const rows = pageRows.filter((row) => {
+      if (listed.has(row.itemId)) return false;
+      listed.add(row.itemId);
+      return true;
+    });
     if (refresh) {
       if (t === 0) return { items: [newAdSlot(), ...WELCOME_CARDS], result: 'noMore' };
-      if (rows.length < t)
-        return { items: configAds(rows, { adStartOffset: 0 }), result: 'success' };
+      const shown = [...kept, ...rows];
+      if (shown.length < t)
+        return { items: configAds(shown, { adStartOffset: 0 }), result: 'success' };
       return {
-        items: configAds([...rows, ...WELCOME_CARDS], { adStartOffset: 0 }),
+        items: configAds([...shown, ...WELCOME_CARDS], { adStartOffset: 0 }),
         result: 'noMore',
       };
     }
