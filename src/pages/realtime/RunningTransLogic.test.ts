@@ -79,6 +79,11 @@ function itemsIn(jsonName: string): string[] {
   );
 }
 
+function plainJson(jsonName: string): unknown {
+  const dir = `${tmp}/${TranslationCacheManager.getRealtimeCacheDirName()}`;
+  return JSON.parse(readFileSync(`${dir}/${jsonName}`, 'utf8'));
+}
+
 /** Starts the page as its first frame does and waits until the SDK was asked. */
 async function started(s: ReturnType<typeof setUp>) {
   s.logic.init();
@@ -155,6 +160,55 @@ describe('RunningTransLogic', () => {
     s.logic.handleAction();
     await vi.waitFor(() => expect(s.logic.runningStatus).toBe('stopped'));
     expect(sessionFiles()).toHaveLength(2);
+    // Closed: a plain empty session, not one left open for appends.
+    const json = sessionFiles().find((f) => f.endsWith('.json'))!;
+    await vi.waitFor(() => expect(plainJson(json)).toMatchObject({ items: [] }));
+  });
+
+  it('stops a superseded start before the newer one goes out, and the newer one runs', async () => {
+    const s = setUp();
+    const first = deferred<{ value: boolean }>();
+    const start = s.host.startRealtimeTranslate.bind(s.host);
+    vi.spyOn(s.host, 'startRealtimeTranslate')
+      .mockImplementationOnce((options) => (void start(options), first.promise))
+      .mockImplementation(start);
+    s.logic.init();
+    s.logic.onReady();
+    await vi.waitFor(() => expect(s.host.callsOf('startRealtimeTranslate')).toHaveLength(1));
+    // Still stopped while the SDK starts: the button restarts.
+    s.logic.handleAction();
+    await vi.waitFor(() => expect(sessionFiles()).toHaveLength(4));
+    first.resolve({ value: true });
+    await vi.waitFor(() => expect(s.host.callsOf('startRealtimeTranslate')).toHaveLength(2));
+    await vi.waitFor(() => expect(s.logic.runningStatus).toBe('running'));
+    expect(s.host.calls.map((c) => c.method)).toEqual([
+      'startRealtimeTranslate',
+      'stopRealtimeTranslate',
+      'startRealtimeTranslate',
+    ]);
+    s.emit(final(1));
+    await vi.waitFor(() => expect(s.logic.sourceTexts).toEqual(['第1句。']));
+    const [older] = sessionFiles().filter((f) => f.endsWith('.json'));
+    await vi.waitFor(() => expect(plainJson(older!)).toMatchObject({ items: [] }));
+  });
+
+  it('shows a sentence that was being written when the session was stopped', async () => {
+    const s = setUp();
+    await started(s);
+    const gate = deferred<void>();
+    const add = s.service.addRealtimeCache.bind(s.service);
+    vi.spyOn(s.service, 'addRealtimeCache').mockImplementationOnce(async (...args) => {
+      await gate.promise;
+      return add(...args);
+    });
+    s.emit(final(1));
+    s.logic.handleAction();
+    expect(s.logic.runningStatus).toBe('stopped');
+    gate.resolve();
+    const json = sessionFiles().find((f) => f.endsWith('.json'))!;
+    await vi.waitFor(() => expect(itemsIn(json)).toEqual(['第1句。']));
+    await vi.waitFor(() => expect(s.logic.sourceTexts).toEqual(['第1句。']));
+    expect(s.logic.transText).toBe('Sentence 1. ');
   });
 
   it('fails the start for a folder name that is not one plain segment', async () => {

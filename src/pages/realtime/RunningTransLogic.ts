@@ -50,6 +50,7 @@ export class RunningTransLogic extends AdBaseController {
   // Every start and every stop moves it: an answer that arrives for an older session is stale.
   private _session = 0;
   private _files: RealtimeCacheFiles | null = null;
+  private _shown = 0;
   // One append at a time, in arrival order, across the page's sessions.
   private _appends: Promise<unknown> = Promise.resolve();
   // The SDK's starts and stops go out one at a time, so a late stop never hits a newer start.
@@ -152,6 +153,8 @@ export class RunningTransLogic extends AdBaseController {
     if (!isStart && this.status === 'running') return;
     if (this.isClosed) return;
     const session = ++this._session;
+    // The page shows this session's sentences until the next start clears them.
+    this._shown = session;
     const stale = () => session !== this._session || this.isClosed;
     const direction = this.translateItemModel;
     const service = this.ctx.appService;
@@ -187,24 +190,29 @@ export class RunningTransLogic extends AdBaseController {
         throw new Error(`not plain file names: ${configs.cacheDirName}/${configs.audioFileName}`);
       }
       const sdk = service.getLumoSdk();
-      started = await this._sdkCall(() =>
-        sdk.startRealtimeTranslate(configs, (result) => this._onResult(result, session, files)),
-      );
+      started = await this._sdkCall(async () => {
+        const ok = await sdk.startRealtimeTranslate(configs, (result) =>
+          this._onResult(result, session, files),
+        );
+        // Stopped or left meanwhile: stopped in the same turn, before a newer start goes out.
+        if (ok && stale()) await this._sendStop();
+        return ok;
+      });
     } catch (error) {
       logError('message onError:')(error);
-      if (!stale()) {
-        this._files = null;
-        this._setStatus('stopped');
-      }
+      if (this._files === files) this._files = null;
+      if (!stale()) this._setStatus('stopped');
       await this._deleteFiles(files);
       return;
     }
-    if (stale()) {
-      // A stop or a close came while the SDK was starting: nobody would stop this session.
-      if (started) await this._stopSdk();
+    if (stale() || !started) {
+      // A session that never ran here, or ran only to be stopped, is kept empty and closed.
+      if (this._files === files) this._files = null;
+      this._closeFiles(files);
+      if (!stale()) this._setStatus('stopped');
       return;
     }
-    this._setStatus(started ? 'running' : 'stopped');
+    this._setStatus('running');
   }
 
   private async _deleteFiles(files: RealtimeCacheFiles): Promise<void> {
@@ -231,32 +239,36 @@ export class RunningTransLogic extends AdBaseController {
         logError('message addRealtimeCache:')(error);
         return false;
       });
-      if (written && !this.isClosed && session === this._session) {
+      // Also after a stop: the page shows what the file holds.
+      if (written && !this.isClosed && session === this._shown) {
         this._show(item.realtimeText, item.realtimeTranslatedText);
       }
     });
   }
 
-  private async _stopSdk(): Promise<void> {
+  /** Only from a step of the SDK's queue. */
+  private _sendStop(): Promise<void> {
     const sdk = this.ctx.appService.getLumoSdk();
-    await this._sdkCall(() => sdk.stopRealtimeTranslate()).then(
-      (ok) => logger.i(`message stop isOk:${ok}`),
-      logError('message onError:'),
+    return sdk
+      .stopRealtimeTranslate()
+      .then((ok) => logger.i(`message stop isOk:${ok}`), logError('message onError:'));
+  }
+
+  /** A session's file is closed once its last sentence is written. */
+  private _closeFiles(files: RealtimeCacheFiles): void {
+    const service = this.ctx.appService;
+    void this._appends.then(() =>
+      service.closeRealtimeCache(files.jsonFile).catch(logError('message onError:')),
     );
   }
 
-  /** Ends the current session; its file is closed once its last sentence is written. */
+  /** Ends the current session. */
   private async _stop(): Promise<void> {
     this._session++;
     const files = this._files;
     this._files = null;
-    await this._stopSdk();
-    if (files) {
-      const service = this.ctx.appService;
-      void this._appends.then(() =>
-        service.closeRealtimeCache(files.jsonFile).catch(logError('message onError:')),
-      );
-    }
+    await this._sdkCall(() => this._sendStop());
+    if (files) this._closeFiles(files);
   }
 
   /** The action button: stop a running session, or start a new one. */
