@@ -15,24 +15,29 @@ function draw(
 ) {
   const onTapStop = vi.fn(handlers.onTapStop);
   const onDismiss = vi.fn(handlers.onDismiss);
-  const { container } = mountRoot(
+  const node = (p: Partial<RecordGestureBridgeParams>) => (
     <RecordGestureWidget2
-      params={{ text: '', recordState: 'recordingFromPress', countdownSeconds: null, ...params }}
+      params={{ text: '', recordState: 'recordingFromPress', countdownSeconds: null, ...p }}
       side={side}
       leftName="中文"
       rightName="英文"
       row={ROW}
       onTapStop={onTapStop}
       onDismiss={onDismiss}
-    />,
+    />
   );
+  const root = mountRoot(node(params));
+  const { container } = root;
   const q = (selector: string) => container.querySelector<HTMLElement>(selector);
-  const tap = (el: HTMLElement | null) =>
-    act(() => {
-      el!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-      el!.click();
-    });
-  return { container, q, tap, onTapStop, onDismiss };
+  const press = (el: HTMLElement | null) =>
+    act(() => void el!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+  const release = (el: HTMLElement | null) => act(() => el!.click());
+  const tap = (el: HTMLElement | null) => {
+    press(el);
+    release(el);
+  };
+  const redraw = (p: Partial<RecordGestureBridgeParams>) => root.render(node(p));
+  return { container, q, tap, press, release, redraw, onTapStop, onDismiss };
 }
 
 describe('RecordGestureWidget2', () => {
@@ -96,5 +101,27 @@ describe('RecordGestureWidget2', () => {
     const dim = container.querySelector<HTMLElement>('[data-testid="record-overlay"] > div')!;
     tap(dim);
     expect(onDismiss).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each<[string, RecordState, RecordState | null, number]>([
+    ['began on it', 'stopForNoNet', 'stopForNoNet', 1],
+    ['began before the overlay opened', 'stopForNoNet', null, 0],
+    ['began while recording, before the card opened', 'recordingFromPress', 'stopForNoNet', 0],
+    ['began on it, before it turned into the no-sound card', 'translating', 'stopForNoSound', 0],
+  ])('closes an error card only for a tap that %s', (_, pressedIn, releasedIn, calls) => {
+    const d = draw({ recordState: pressedIn });
+    const dim = () => d.q('[data-testid="record-overlay"] > div');
+    if (releasedIn === null) {
+      // Nothing pressed on the overlay: only the click that ends a touch from outside.
+      d.redraw({ recordState: 'stopForNoNet' });
+    } else {
+      d.press(dim());
+      d.redraw({ recordState: releasedIn });
+    }
+    d.release(dim());
+    expect(d.onDismiss).toHaveBeenCalledTimes(calls);
+    // The next tap that begins on the card closes it.
+    d.tap(dim());
+    expect(d.onDismiss).toHaveBeenCalledTimes(calls + 1);
   });
 });

@@ -5,7 +5,7 @@ import { ActionAreaWidget } from './ActionAreaWidget';
 import { DialogueTexts } from './DialogueTexts';
 import { EndEllipsisText } from './EndEllipsisText';
 import type { RecordGestureBridgeParams } from './RecordGestureBridgeController';
-import { getBtnStatus, isRecording, type Side } from './RecordGestureTypes';
+import { getBtnStatus, isRecording, type RecordState, type Side } from './RecordGestureTypes';
 import styles from './RecordGestureWidget2.module.css';
 
 const images = Assets.images.dialogueTranslation;
@@ -115,8 +115,9 @@ export function RecordGestureWidget2({
   onTapStop,
   onDismiss,
 }: RecordGestureWidget2Props) {
-  // A tap of the dim layer is one that began on it, not the end of the touch that recorded.
-  const pressed = useRef(false);
+  // A tap of the dim layer is one that began on it while the same card showed: not the end of
+  // the touch that recorded, nor of one that began before the card opened.
+  const pressedOver = useRef<RecordState | null>(null);
   const state = params.recordState;
   if (state === 'idle') return null;
   const isError = state === 'stopForNoSound' || state === 'stopForNoNet';
@@ -131,10 +132,10 @@ export function RecordGestureWidget2({
     >
       <div
         className={styles.dim}
-        onPointerDown={() => (pressed.current = true)}
+        onPointerDown={() => (pressedOver.current = state)}
         onClick={() => {
-          const began = pressed.current;
-          pressed.current = false;
+          const began = pressedOver.current === state;
+          pressedOver.current = null;
           if (isError && began) onDismiss();
         }}
       />
