@@ -40,6 +40,14 @@ const speakButton = (side: 'left' | 'right') => top(page).locator(`[data-side="$
 /** The cards of the user's own exchanges, bottom (newest) first. */
 const userCards = () => top(page).locator('[data-item-id]:not([data-item-id^="null-"])');
 
+/** Holds a speak button past the press time, until the overlay records. */
+async function holdToRecord(side: 'left' | 'right'): Promise<Finger> {
+  const finger = await Finger.down(page, speakButton(side));
+  await page.waitForTimeout(700);
+  await eventually(overlayState).toBe('recordingFromPress');
+  return finger;
+}
+
 async function openDialogueTab() {
   await top(page).getByTestId('tab-dialogueTranslation').click();
   await top(page).getByText('对话翻译', { exact: true }).first().waitFor();
@@ -57,9 +65,7 @@ describe('dialogue translation', () => {
     ]);
     const before = await userCards().count();
 
-    const finger = await Finger.down(page, speakButton('left'));
-    await page.waitForTimeout(700);
-    await eventually(overlayState).toBe('recordingFromPress');
+    const finger = await holdToRecord('left');
     await eventually(() => overlay().textContent()).toContain('洗手间在哪里？');
     await eventually(() => overlay().textContent()).toContain('松开翻译 上滑取消');
     await shot(page, 'dialogue-hold', { settle: false });
@@ -91,9 +97,7 @@ describe('dialogue translation', () => {
   it('drops the utterance when released while the cancel is armed', async () => {
     await openApp();
     await openDialogueTab();
-    const finger = await Finger.down(page, speakButton('left'));
-    await page.waitForTimeout(700);
-    await eventually(overlayState).toBe('recordingFromPress');
+    const finger = await holdToRecord('left');
     await eventually(() => overlay().textContent()).toContain('洗手间在哪里？');
     await finger.slide(-120);
     await eventually(overlayState).toBe('waitCancelFromMove');
@@ -146,18 +150,54 @@ describe('dialogue translation', () => {
     ]);
   });
 
-  it('holds the right button and translates it into the left language', async () => {
+  it.each([
+    {
+      what: 'holds the right button and translates it into the left language',
+      side: 'right' as const,
+      pieces: null,
+      shown: 'Where is the restroom?',
+      sent: { text: 'Where is the restroom?', from: 'en', to: 'zh-CHS' },
+    },
+    {
+      what: 'translates the final words that come while the release stops the recognition',
+      side: 'left' as const,
+      pieces: [
+        { text: '今天', isPartial: true, delayMs: 200 },
+        { text: '今天天气', isPartial: true, delayMs: 200 },
+        // Still being finished when the finger lifts.
+        { text: '今天天气很好', delayMs: 60_000 },
+      ],
+      shown: '今天天气',
+      sent: { text: '今天天气很好', from: 'zh-CHS', to: 'en' },
+    },
+  ])('$what', async ({ side, pieces, shown, sent }) => {
     await openApp();
     await openDialogueTab();
-    const finger = await Finger.down(page, speakButton('right'));
-    await page.waitForTimeout(700);
-    await eventually(overlayState).toBe('recordingFromPress');
-    await eventually(() => overlay().textContent()).toContain('Where is the restroom?');
+    if (pieces) await lumo(page, 'queueVoice', pieces);
+    const finger = await holdToRecord(side);
+    await eventually(() => overlay().textContent()).toContain(shown);
     await finger.up();
     await eventually(() => overlay().count()).toBe(0);
-    expect(await requests('/translation/text')).toEqual([
-      expect.objectContaining({ text: 'Where is the restroom?', from: 'en', to: 'zh-CHS' }),
-    ]);
+    expect(await requests('/translation/text')).toEqual([expect.objectContaining(sent)]);
+  });
+
+  it('shows the network card for an error the app cannot name', async () => {
+    await openApp();
+    await openDialogueTab();
+    await lumo(page, 'queueVoice', [{ text: '太晚了', delayMs: 60_000 }]);
+    const finger = await holdToRecord('left');
+    await lumo(page, 'emit', 'onRealtimeVoiceResult', {
+      isOk: false,
+      isPartial: false,
+      clientErrorCode: 7,
+    });
+    await eventually(overlayState).toBe('stopForNoNet');
+    await eventually(() => overlay().textContent()).toContain('网络异常');
+    await finger.up();
+    await shot(page, 'dialogue-no-net');
+    await page.mouse.click(180, 120);
+    await eventually(() => overlay().count()).toBe(0);
+    expect(await requests('/translation/text')).toEqual([]);
   });
 
   it('shows the no-sound card when nothing was heard, until the dim layer is tapped', async () => {
@@ -257,9 +297,7 @@ describe('dialogue translation', () => {
     });
     await eventually(() => top(page).getAttribute('data-route')).toBe('/dialogueTranslationPage');
     await expect.poll(() => userCards().count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    const finger = await Finger.down(page, speakButton('left'));
-    await page.waitForTimeout(700);
-    await eventually(overlayState).toBe('recordingFromPress');
+    const finger = await holdToRecord('left');
     await eventually(() => liveTracks(page)).toBeGreaterThan(0);
     await page.evaluate(() => {
       (window as unknown as { __app: { navigator: { back(): unknown } } }).__app.navigator.back();

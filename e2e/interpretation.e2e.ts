@@ -29,6 +29,7 @@ interface Session {
 
 interface StandInState {
   translateRunning: boolean;
+  calls: string[];
   openMicrophones: number;
   lastRecording: { path: string; bytes: number } | null;
   lastTranslateConfigs: { from: string; to: string; audioFileName: string } | null;
@@ -195,6 +196,33 @@ describe('simultaneous interpretation', () => {
     // Its sentences stay in the session's file.
     const [kept] = await sessions();
     expect(kept!.items.length).toBeGreaterThan(0);
+  });
+
+  it('runs the restart made while the first start was still answering', async () => {
+    await top(page).getByTestId('entry-realtimeTranslate').click();
+    await eventually(route).toBe('/realtimeTranslationPage');
+    await lumo(page, 'setStartDelay', 1500);
+    await top(page).getByLabel('开始同声传译').click();
+    await top(page).getByText('立即开启', { exact: true }).click();
+    await eventually(route).toBe('/realtimeTransRunningPage');
+    await eventually(async () => (await lumo<StandInState>(page, 'state')).calls).toContain(
+      'startRealtimeTranslate',
+    );
+    // Not running yet, so the button offers a restart.
+    await top(page).getByText('重新开始').click();
+    await top(page).getByText('点击结束').waitFor();
+    const sdkCalls = async () =>
+      (await lumo<StandInState>(page, 'state')).calls.filter((c) => c !== 'configLumoSdk');
+    await eventually(sdkCalls).toEqual([
+      'startRealtimeTranslate',
+      'stopRealtimeTranslate',
+      'startRealtimeTranslate',
+    ]);
+    await eventually(async () => (await lumo<StandInState>(page, 'state')).translateRunning).toBe(
+      true,
+    );
+    await eventually(() => queryBox().textContent()).toContain('欢迎来到上海');
+    expect(await top(page).getByText('点击结束').count()).toBe(1);
   });
 
   it('stops at once and removes both files when the start fails', async () => {
