@@ -244,6 +244,28 @@ describe('dialogue translation', () => {
     await eventually(() => top(page).getAttribute('data-route')).toBe('/main');
   });
 
+  it('keeps both the first history page and a card that came before it', async () => {
+    await control('scenario', {
+      name: 'delay',
+      ms: 6000,
+      path: '/translation/translateList',
+      times: 1,
+    });
+    await openApp();
+    await top(page).getByTestId('tab-dialogueTranslation').click();
+    await top(page).getByText('对话翻译', { exact: true }).first().waitFor();
+    const finger = await holdToRecord('left');
+    await eventually(() => overlay().textContent()).toContain('洗手间在哪里？');
+    await finger.up();
+    await eventually(() => overlay().count()).toBe(0);
+    // The page was read after the new record was stored: the card, then the older record.
+    await expect.poll(() => userCards().count(), { timeout: 15_000 }).toBe(2);
+    expect(await userCards().first().textContent()).toContain('Where is the restroom?');
+    const ids = await userCards().evaluateAll((cards) => cards.map((c) => c.dataset.itemId));
+    expect(new Set(ids).size).toBe(2);
+    await shot(page, 'dialogue-card-before-page');
+  });
+
   it('copies an exchange from its long-press popup', async () => {
     await openApp();
     await openDialogueTab();
