@@ -1,4 +1,5 @@
 import { Assets } from '../../gen/assets.gen';
+import { nameWithText } from '../../widgets/accessibleName';
 import { ActionAreaWidget } from './ActionAreaWidget';
 import { DialogueTexts } from './DialogueTexts';
 import styles from './DialogueTranslationBottomWidget2.module.css';
@@ -20,19 +21,17 @@ function LanguageButton({
   label: string;
   onTap: () => void;
 }) {
+  const shown = `${DialogueTexts.speakPrefix}${name}`;
   return (
     <div className={styles.half}>
       <button
         type="button"
-        aria-label={label}
+        aria-label={nameWithText(shown, label)}
         aria-haspopup="dialog"
         className={styles.language}
         onClick={onTap}
       >
-        <span className={styles.name}>
-          {DialogueTexts.speakPrefix}
-          {name}
-        </span>
+        <span className={styles.name}>{shown}</span>
         {Assets.images.dialogueTranslation.icDownArraw.image({ width: 8, height: 8 })}
       </button>
     </div>

@@ -80,7 +80,7 @@ describe('DocumentTranslationPage', () => {
     );
     expect(screen.byRole('button', '立即翻译')).toBeTruthy();
     expect(screen.byRole('button', '重新上传')).toBeTruthy();
-    expect(screen.byRole('button', '翻译语言方向').textContent).toBe('中文英文');
+    expect(screen.byRole('button', '中文 英文，翻译语言方向').textContent).toBe('中文英文');
   });
 
   it('opens the document history from its pill', async () => {

@@ -4,6 +4,8 @@ import { useLazyController } from '../../common/navigator/LazyControllers';
 import { Assets } from '../../gen/assets.gen';
 import { DocumentIcon } from './DashedBorderContainer';
 import { AppBarBackButton } from '../../widgets/MyAppBar';
+import { nameWithText } from '../../widgets/accessibleName';
+import { DIRECTION_BOX_TITLE } from '../../widgets/language/LanguageTexts';
 import { DashedBorderContainer } from './DashedBorderContainer';
 import styles from './DocumentPages.module.css';
 import { DocumentTexts } from './DocumentTexts';
@@ -28,7 +30,10 @@ export const DocumentTranslationPage = observer(function DocumentTranslationPage
         <button
           type="button"
           className={styles.direction}
-          aria-label="翻译语言方向"
+          aria-label={nameWithText(
+            `${logic.selectedQueryName} ${logic.selectedTargetName}`,
+            DIRECTION_BOX_TITLE,
+          )}
           onClick={() => void logic.showSelectedLanguageDialog(null)}
         >
           <span>{logic.selectedQueryName}</span>

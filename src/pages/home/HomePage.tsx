@@ -50,7 +50,6 @@ function EntryCard({ type, onTap }: { type: EntryType; onTap: () => void }) {
     <Tappable
       onTap={onTap}
       testId={`entry-${type}`}
-      label={card.title}
       className={styles.entryCard}
       style={{ backgroundImage: linearGradient(card.gradient) }}
     >

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLazyController } from '../../common/navigator/LazyControllers';
 import { Assets } from '../../gen/assets.gen';
+import { nameWithText } from '../../widgets/accessibleName';
 import { DirectionText, RealtimeFrame, TextBox } from './RealtimeParts';
 import { RealtimeTexts } from './RealtimeTexts';
 import { RealtimeTranslationLogic } from './RealtimeTranslationLogic';
@@ -13,7 +14,10 @@ export const RealtimeTranslationPage = observer(function RealtimeTranslationPage
     <RealtimeFrame testId="page-realtime">
       <button
         type="button"
-        aria-label={RealtimeTexts.pickDirection}
+        aria-label={nameWithText(
+          `${logic.selectedQueryName} ${logic.selectedTargetName}`,
+          RealtimeTexts.pickDirection,
+        )}
         aria-haspopup="dialog"
         className={styles.direction}
         onClick={() => void logic.showSelectedLanguageDialog(null)}

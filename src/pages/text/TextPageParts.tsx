@@ -1,5 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Assets } from '../../gen/assets.gen';
+import { nameWithText } from '../../widgets/accessibleName';
+import {
+  SOURCE_LANGUAGE_PURPOSE,
+  TARGET_LANGUAGE_PURPOSE,
+} from '../../widgets/language/LanguageTexts';
 import styles from './TextPageParts.module.css';
 
 /** The pair a language bar draws and the taps it forwards. */
@@ -32,7 +37,7 @@ export const LanguageBar = observer(function LanguageBar({
       <button
         type="button"
         className={styles.languageButton}
-        aria-label="源语言"
+        aria-label={nameWithText(model.leftName, SOURCE_LANGUAGE_PURPOSE)}
         onClick={() => onPick(true)}
       >
         <span>{model.leftName}</span>
@@ -49,7 +54,7 @@ export const LanguageBar = observer(function LanguageBar({
       <button
         type="button"
         className={styles.languageButton}
-        aria-label="目标语言"
+        aria-label={nameWithText(model.rightName, TARGET_LANGUAGE_PURPOSE)}
         onClick={() => onPick(false)}
       >
         <span>{model.rightName}</span>

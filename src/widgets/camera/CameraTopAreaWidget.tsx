@@ -1,3 +1,5 @@
+import { nameWithText } from '../accessibleName';
+import { SOURCE_LANGUAGE_PURPOSE, TARGET_LANGUAGE_PURPOSE } from '../language/LanguageTexts';
 import { CameraIcons } from './CameraIcons';
 import styles from './CameraTopAreaWidget.module.css';
 
@@ -25,7 +27,7 @@ export function CameraTopAreaWidget(props: CameraTopAreaProps) {
         <div className={styles.pill}>
           <button
             type="button"
-            aria-label="源语言"
+            aria-label={nameWithText(props.leftLanguageName, SOURCE_LANGUAGE_PURPOSE)}
             aria-haspopup="dialog"
             onClick={() => props.onLanguageTap(true)}
             className={styles.name}
@@ -43,7 +45,7 @@ export function CameraTopAreaWidget(props: CameraTopAreaProps) {
           </button>
           <button
             type="button"
-            aria-label="目标语言"
+            aria-label={nameWithText(props.rightLanguageName, TARGET_LANGUAGE_PURPOSE)}
             aria-haspopup="dialog"
             onClick={() => props.onLanguageTap(false)}
             className={styles.name}
