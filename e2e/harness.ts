@@ -141,3 +141,15 @@ export async function leaveAndComeBack(page: Page): Promise<void> {
     set(false);
   });
 }
+
+/** Pushes a route through the app's navigator, as a screen would (one no screen opens, say). */
+export function pushRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  return page.evaluate(
+    ([n, a]) => {
+      void (
+        window as unknown as { __app: { navigator: { push(n: string, a?: unknown): unknown } } }
+      ).__app.navigator.push(n as string, a);
+    },
+    [name, argument] as const,
+  );
+}
