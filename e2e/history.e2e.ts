@@ -188,17 +188,18 @@ describe('history page', () => {
       await pullUp();
       await expect.poll(() => rows().count()).toBe(Math.min(PHOTOS, shown + 2));
     }
+    // An empty page past the end counts as loaded: each further pull-up asks for the next page.
     await pullUp();
-    await expect.poll(() => footer().textContent()).toBe('没有更多数据');
-    expect(await pagesAsked()).toEqual([1, 2, 3, 4, 5]);
-    await shot(page, 'history-no-more');
-    // Nothing more is asked for once there is no more.
+    await expect.poll(pagesAsked).toEqual([1, 2, 3, 4, 5]);
+    await expect.poll(() => footer().getAttribute('data-list-footer')).not.toBe('loading');
+    expect(['done', 'idle']).toContain(await footer().getAttribute('data-list-footer'));
+    await shot(page, 'history-past-the-end');
     await pullUp();
-    await page.waitForTimeout(300);
-    expect(await pagesAsked()).toHaveLength(5);
+    await expect.poll(pagesAsked).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(await rows().count()).toBe(PHOTOS);
 
     await pullDown();
-    await expect.poll(pagesAsked).toEqual([1, 2, 3, 4, 5, 1]);
+    await expect.poll(pagesAsked).toEqual([1, 2, 3, 4, 5, 6, 1]);
     await expect.poll(() => rows().count()).toBe(2);
     await expect.poll(() => footer().textContent()).toBe('上拉加载');
     // Two slots, the first page's and the reloaded one's: each seen, then closed, once.

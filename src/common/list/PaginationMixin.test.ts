@@ -216,7 +216,7 @@ describe('overlapping loads', () => {
     expect(await refresh).toBe('success');
     const afterRefresh = pagination.itemList;
     await api.answer(1, rows(2));
-    expect(await more).toBe('fail');
+    expect(await more).toBe('success');
     expect(pagination.itemList).toBe(afterRefresh);
     expect(pagination.currentPage).toBe(1);
     expect(overlay.shown).toEqual([]);
@@ -229,7 +229,7 @@ describe('overlapping loads', () => {
     await api.answer(1, rows(1));
     const shown = pagination.itemList;
     await api.answer(0, rows(3));
-    expect([await older, await newer]).toEqual(['fail', 'success']);
+    expect([await older, await newer]).toEqual(['success', 'success']);
     expect(pagination.itemList).toBe(shown);
   });
 
@@ -261,9 +261,40 @@ describe('overlapping loads', () => {
     const more = logic.loadData({ refreshOrInit: false });
     pagination.itemList = [];
     await api.answer(1, rows(2));
-    expect(await more).toBe('fail');
+    // Nothing failed: the footer must not read "加载失败".
+    expect(await more).toBe('success');
     expect(pagination.itemList).toEqual([]);
     expect(pagination.currentPage).toBe(1);
+  });
+
+  it('appends a pull-up’s page to the list as it is after a row was removed meanwhile', async () => {
+    const { api, logic, pagination, overlay } = await loaded();
+    const more = logic.loadData({ refreshOrInit: false });
+    const [first, second] = pagination.itemList;
+    expect(pagination.removeItem(first!)).toBe(true);
+    await api.answer(1, rows(2));
+    expect(await more).toBe('success');
+    expect(pagination.itemList[0]).toBe(second);
+    expect(kinds(pagination.itemList)).toBe('r AD r r');
+    expect(pagination.currentPage).toBe(2);
+    expect(overlay.shown).toEqual([]);
+  });
+
+  it('drops a refresh sent before a row was removed, which would bring the row back', async () => {
+    const { api, logic, pagination } = await loaded();
+    const refresh = logic.loadData();
+    expect(pagination.removeItem(pagination.itemList[0]!)).toBe(true);
+    const shown = pagination.itemList;
+    await api.answer(1, rows(2));
+    expect(await refresh).toBe('success');
+    expect(pagination.itemList).toBe(shown);
+  });
+
+  it('removes nothing for an item no longer listed', async () => {
+    const { pagination, changes } = await loaded();
+    const gone = new TransHistoryItem({ historyItem: new TextTranslateResult({ id: 999 }) });
+    expect(pagination.removeItem(gone)).toBe(false);
+    expect(changes).toEqual([]);
   });
 });
 

@@ -7,6 +7,8 @@ import { AdItem, type PageLoadResult, type UILayerItemData } from './UILayerItem
 /** Every page request asks for two rows. */
 export const PAGE_SIZE = 2;
 export const LOAD_FAILED_TOAST = '请求失败,请稍后重试';
+/** What a load answers once a newer list has taken its place: nothing failed. */
+export const SUPERSEDED: PageLoadResult = 'success';
 
 /** What a load needs of the global overlay. */
 export interface PageOverlay {
@@ -52,12 +54,15 @@ export interface PaginationMixin {
 /**
  * The page counter and the item list of a paged list, and its load contract. A refresh, or a
  * whole new list, supersedes loads still in flight: their late replies are dropped, so rows of
- * an older request never land in a newer list. A pull-up while a load runs joins that load.
+ * an older request never land in a newer list. A superseded load failed at nothing: it answers
+ * `success`, and the list is the newer one's. A pull-up while a load runs joins that load.
  */
 export class Pagination {
   private _currentPage = 1;
   private _itemList: readonly UILayerItemData[] = [];
   private _generation = 0;
+  // Moves on every row removed: a refresh sent before it would bring the row back.
+  private _removals = 0;
   private _inFlight: Promise<PageLoadResult> | null = null;
 
   constructor(private readonly _overlay: PageOverlay = globalOverlay) {
@@ -68,6 +73,7 @@ export class Pagination {
       itemList: computed,
       markAdIdle: action,
       updateItems: action,
+      removeItem: action,
       _apply: action,
     });
   }
@@ -101,6 +107,20 @@ export class Pagination {
     this._itemList = change(this._itemList);
   }
 
+  /**
+   * Removes one item where it is now (the same item, else the first with its identifier); false
+   * when it is no longer listed. A pull-up in flight still appends its page: the next page holds
+   * none of the rows shown.
+   */
+  removeItem(item: UILayerItemData): boolean {
+    let at = this._itemList.indexOf(item);
+    if (at < 0) at = this._itemList.findIndex((x) => x.itemId === item.itemId);
+    if (at < 0) return false;
+    this._removals++;
+    this._itemList = [...this._itemList.slice(0, at), ...this._itemList.slice(at + 1)];
+    return true;
+  }
+
   /** Turns the ad slot at `index` idle; false for an index outside the list or a row. */
   markAdIdle(index: number): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= this._itemList.length) return false;
@@ -120,7 +140,7 @@ export class Pagination {
     if (!load.refreshOrInit && this._inFlight) return this._inFlight;
     if (load.refreshOrInit) this._generation++;
     const page = load.refreshOrInit ? 1 : this._currentPage + 1;
-    const run = this._run(load, page, this._generation);
+    const run = this._run(load, page, this._generation, this._removals);
     this._inFlight = run;
     void run.then(() => {
       if (this._inFlight === run) this._inFlight = null;
@@ -132,11 +152,13 @@ export class Pagination {
     load: PageLoad<T>,
     page: number,
     generation: number,
+    removals: number,
   ): Promise<PageLoadResult> {
-    const stale = () => generation !== this._generation;
+    const stale = () =>
+      generation !== this._generation || (load.refreshOrInit && removals !== this._removals);
     try {
       const reply = await load.request({ page, pageSize: PAGE_SIZE });
-      if (stale()) return 'fail';
+      if (stale()) return SUPERSEDED;
       if (reply.code !== SUCCESS_CODE) {
         this._overlay.showToast(reply.msg || LOAD_FAILED_TOAST);
         return 'fail';
@@ -147,7 +169,7 @@ export class Pagination {
       this._apply(page, load.refreshOrInit, outcome.items);
       return outcome.result;
     } catch (error) {
-      if (stale()) return 'fail';
+      if (stale()) return SUPERSEDED;
       logger.e(`onError:${String(error)}`);
       this._overlay.showToast(LOAD_FAILED_TOAST);
       return 'fail';

@@ -108,13 +108,41 @@ describe('HistoriesLogic server tabs', () => {
     expect(kinds(logic.itemList)).toBe('r r AD r r');
   });
 
-  it('answers noMore for a page past the end and keeps the list', async () => {
+  it('counts each empty page past the end as loaded, so the next pull-up asks for the next', async () => {
     const { logic, histories } = await onTextTab();
     const before = logic.itemList;
-    const more = logic.loadData({ refreshOrInit: false });
-    histories.answer(1, historiesReply([]));
-    expect(await more).toBe('noMore');
+    for (const page of [2, 3]) {
+      const more = logic.loadData({ refreshOrInit: false });
+      expect(histories.calls.at(-1)).toEqual({ type: 'text', page, pageSize: 2 });
+      histories.answer(page - 1, historiesReply([]));
+      expect(await more).toBe('success');
+      expect(logic.pagination.currentPage).toBe(page);
+    }
     expect(logic.itemList).toBe(before);
+  });
+
+  it('lets a pull-up finish as it would when a row is deleted while it runs', async () => {
+    const { logic, histories, deletions, overlay } = await onTextTab();
+    const more = logic.loadData({ refreshOrInit: false });
+    const deleting = logic.deleteItem(logic.itemList[0]!, 0);
+    deletions.answer(0, plainReply());
+    await deleting;
+    histories.answer(1, historiesReply([record({ query: 'c' }), record({ query: 'd' })]));
+    expect(await more).toBe('success');
+    expect(names(logic.itemList)).toEqual(['b', 'c', 'd']);
+    expect(overlay.shown.filter((s) => s.startsWith('toast'))).toEqual([]);
+  });
+
+  it('answers no failure for a pull-up whose list the document tab took meanwhile', async () => {
+    const { logic, histories, service, overlay } = await onTextTab();
+    service.onDevice = [cachedDoc('a.pdf')];
+    const more = logic.loadData({ refreshOrInit: false });
+    await logic.changeType('documentTranslate');
+    service.changed([cachedDoc('a.pdf'), cachedDoc('b.pdf')]);
+    histories.answer(1, historiesReply([record({ query: 'c' })]));
+    expect(await more).toBe('success');
+    expect(names(logic.itemList)).toEqual(['a.pdf', 'b.pdf']);
+    expect(overlay.shown.filter((s) => s.startsWith('toast'))).toEqual([]);
   });
 
   it('answers noMore for an empty first page', async () => {
@@ -176,7 +204,7 @@ describe('HistoriesLogic document tab', () => {
     const change = logic.changeType('textTranslate');
     histories.answer(0, historiesReply([record({ query: '文本' })]));
     await change;
-    expect(await rescan).toBe('fail');
+    expect(await rescan).toBe('success');
     expect(service.rescans).toBe(1);
     expect(names(logic.itemList)).toEqual(['文本']);
   });

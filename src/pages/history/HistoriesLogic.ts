@@ -3,6 +3,7 @@ import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import {
   Pagination,
+  SUPERSEDED,
   type LoadDataOptions,
   type PaginationMixin,
 } from '../../common/list/PaginationMixin';
@@ -122,10 +123,9 @@ export class HistoriesLogic extends AdBaseController implements PaginationMixin 
           const rows = atLeastAdIfCan(toSingleList(result, { adStartOffset: 2 }));
           return { items: rows, result: rows.length > 0 ? 'success' : 'noMore' };
         }
-        // A page past the end changed nothing: the footer says so instead of "加载完成".
-        if (result.list.length === 0) return { items: [], result: 'noMore' };
+        // An empty page past the end still counts as loaded: the next pull-up asks for the next.
         const added = toSingleList(result, { adStartOffset: getLastAdStartOffset(items) });
-        return { items: added, result: 'success' };
+        return { items: added, result: items.length + added.length > 0 ? 'success' : 'noMore' };
       },
     });
   }
@@ -139,7 +139,7 @@ export class HistoriesLogic extends AdBaseController implements PaginationMixin 
       load !== this._documentLoads ||
       this.selectedType !== 'documentTranslate'
     ) {
-      return 'fail';
+      return SUPERSEDED;
     }
     const rows = documentRows(this.ctx.appService.docCaches);
     this.pagination.itemList = atLeastAdIfCan(configAds(rows, { adStartOffset: 2 }));
@@ -210,8 +210,7 @@ export class HistoriesLogic extends AdBaseController implements PaginationMixin 
       const identity = rowIdentity(item);
       at = list.findIndex((x) => x instanceof TransHistoryItem && rowIdentity(x) === identity);
     }
-    if (at < 0) return;
-    this.pagination.itemList = [...list.slice(0, at), ...list.slice(at + 1)];
+    if (at >= 0) this.pagination.removeItem(list[at]!);
   }
 
   /** The list's cells report here. */
