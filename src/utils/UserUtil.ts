@@ -66,6 +66,14 @@ export class UserUtil {
     return SpUtil.getString(SpKeys.token);
   }
 
+  /**
+   * Whether an identity is stored to go on with: a token beside a readable record. A token whose
+   * record is missing or damaged belongs to no one the app can send requests as.
+   */
+  static hasIdentity(): boolean {
+    return UserUtil.getToken() !== '' && UserUtil.getUserInfo() !== undefined;
+  }
+
   /** True when the stored identity's login type is one of the signed-in kinds. */
   static isLoggedIn(): boolean {
     return UserUtil.getUserInfo()?.isLoggedIn ?? false;

@@ -34,6 +34,8 @@ interface Start {
   privacy?: boolean;
   token?: boolean;
   user?: UserInfo;
+  /** The stored "user_info" as it is on disk, in place of `user`'s JSON. */
+  userText?: string;
   storedOaid?: string;
   bridge?: Bridge;
   tourist?: () => Promise<ApiResponseResult<UserInfo>>;
@@ -42,6 +44,7 @@ interface Start {
   unwritable?: string;
 }
 
+const SIGNED_IN = new UserInfo({ id: 42, loginType: 3, token: 'stored-token' });
 const TOURIST = new UserInfo({ id: 9001, loginType: 1, token: 'tourist-token-1' });
 const touristReply = () =>
   Promise.resolve(new ApiResponseResult<UserInfo>({ code: 200, msg: 'ok', data: TOURIST }));
@@ -68,6 +71,7 @@ async function start({
   privacy = true,
   token = false,
   user,
+  userText,
   storedOaid,
   bridge = { oaid: 'OAID-NEW' },
   tourist = touristReply,
@@ -79,6 +83,7 @@ async function start({
   if (privacy) initial.privacy_status = 'bool:true';
   if (token) initial.token = 'stored-token';
   if (user) initial.user_info = JSON.stringify(user.toJson());
+  if (userText !== undefined) initial.user_info = userText;
   if (storedOaid !== undefined) initial.devices_oaid = storedOaid;
   const prefs = new FakePreferences(initial);
   if (unwritable !== undefined) {
@@ -145,8 +150,8 @@ describe('SplashLogic start sequence', () => {
   it.each<[string, Start, { oaid: string; tourist: boolean }]>([
     ['first run, SDK answers an OAID', { privacy: false }, { oaid: 'OAID-NEW', tourist: true }],
     [
-      'token stored, OAID stored, SDK answers another',
-      { token: true, storedOaid: 'OAID-OLD' },
+      'identity stored, OAID stored, SDK answers another',
+      { token: true, user: SIGNED_IN, storedOaid: 'OAID-OLD' },
       { oaid: 'OAID-OLD', tourist: false },
     ],
     [
@@ -157,7 +162,17 @@ describe('SplashLogic start sequence', () => {
     [
       'token without user_info, SDK fails',
       { token: true, bridge: 'error' },
-      { oaid: '', tourist: false },
+      { oaid: '', tourist: true },
+    ],
+    [
+      'token beside a user_info that is no JSON',
+      { token: true, userText: '{"id": 7, "nick' },
+      { oaid: 'OAID-NEW', tourist: true },
+    ],
+    [
+      'token beside a user_info of wrong types',
+      { token: true, userText: '{"id": "7", "login_type": "2"}' },
+      { oaid: 'OAID-NEW', tourist: true },
     ],
     [
       'OAID stored, SDK fails',
@@ -166,8 +181,8 @@ describe('SplashLogic start sequence', () => {
     ],
     ['SDK never answers', { bridge: 'silent' }, { oaid: '', tourist: true }],
     [
-      'token stored, empty OAID, SDK never answers',
-      { privacy: false, token: true, storedOaid: '', bridge: 'silent' },
+      'identity stored, empty OAID, SDK never answers',
+      { privacy: false, token: true, user: SIGNED_IN, storedOaid: '', bridge: 'silent' },
       { oaid: '', tourist: false },
     ],
   ])('%s: ends on "/main" alone with the right OAID and identity', async (_, setup, want) => {
@@ -193,7 +208,7 @@ describe('SplashLogic start sequence', () => {
       expect(JSON.parse(prefs.data.get('user_info')!)).toMatchObject({ id: 9001 });
     } else {
       expect(prefs.data.get('token')).toBe('stored-token');
-      expect(prefs.data.has('user_info')).toBe(false);
+      expect(UserUtil.getUserInfo()).toEqual(SIGNED_IN);
     }
     expect(wechat).toHaveBeenCalledTimes(1);
     // The wait for the SDK's answer does not outlive the splash.

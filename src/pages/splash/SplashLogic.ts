@@ -196,7 +196,7 @@ export class SplashLogic extends AdBaseController {
   }
 
   private async _nextStep(): Promise<void> {
-    if (UserUtil.getToken() === '') {
+    if (!UserUtil.hasIdentity()) {
       try {
         await this.touristLogin();
       } catch (error) {
