@@ -150,6 +150,29 @@ describe('account binding', () => {
     expect(await tile('wechat').textContent()).toBe('微信未关联 >');
   });
 
+  it('ends a WeChat binding that WeChat cancels without a state with "微信授权失败"', async () => {
+    await scriptSdks('wx-e2e-unused', 'ali-e2e-stateless');
+    await context.addInitScript(() => {
+      const w = window as unknown as { __wechatTestSetup: (h: Stand) => void };
+      const script = w.__wechatTestSetup;
+      w.__wechatTestSetup = (h) => {
+        script(h);
+        h.answerAuth('wait');
+      };
+    });
+    await signInByAlipay();
+    await openBindingPage();
+    await tile('wechat').getByRole('button').click();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.evaluate(() => window.__wechatTest?.requests.length ?? 0)).toBe(1);
+    await page.evaluate(() =>
+      window.__wechatTest!.emitResponse({ kind: 'auth', errCode: -2, code: null, state: null }),
+    );
+    await expect.poll(toast).toBe('微信授权失败');
+    expect(await requests('/customer/V2/bindWechat')).toEqual([]);
+    expect(await tile('wechat').textContent()).toBe('微信未关联 >');
+  });
+
   it('shows every kind bound for the seeded user who has all three', async () => {
     await openAppReturning(page);
     await top(page).getByRole('tab', { name: '我的' }).click();

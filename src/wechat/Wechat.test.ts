@@ -108,6 +108,7 @@ describe('Wechat', () => {
 
     it.each([
       ['another state', { code: CODE, state: 'wechat_sdk_auth' }],
+      ['another state reporting a cancel', { code: null, state: 'wechat_sdk_auth', errCode: -2 }],
       ['no state', { code: CODE, state: null }],
     ])('ignores an authorisation answer with %s and keeps waiting', async (_, fields) => {
       const { host, answers, authorize } = setup();
@@ -117,6 +118,31 @@ describe('Wechat', () => {
       expect(request.pending).toBe(true);
       host.answerLatest({ code: 'right' });
       expect(answers.map((a) => a.code)).toEqual(['right']);
+    });
+
+    it.each([
+      ['a cancel', { code: null, errCode: -2 }],
+      ['a refusal', { code: null, errCode: -4 }],
+      ['a failure that still carries a code', { code: CODE, errCode: -1 }],
+    ])('ends the waiting request as failed by %s without a state', async (_, fields) => {
+      const { host, wechat, answers, authorize } = setup();
+      const request = await authorize();
+      host.emit({ kind: 'auth', state: null, errStr: null, ...fields });
+      expect(answers).toEqual([
+        { kind: 'auth', code: null, state: request.state, errCode: fields.errCode, errStr: null },
+      ]);
+      expect(request.pending).toBe(false);
+      expect(wechat.pendingCount).toBe(0);
+      host.answerLatest({ code: CODE });
+      expect(answers).toHaveLength(1);
+    });
+
+    it('drops a cancel without a state when no request waits', async () => {
+      const { host, answers, authorize } = setup();
+      const request = await authorize();
+      request.cancel();
+      host.emit({ kind: 'auth', errCode: -2, code: null, state: null });
+      expect(answers).toEqual([]);
     });
 
     it('ignores responses of other kinds and keeps waiting', async () => {

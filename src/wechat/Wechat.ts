@@ -6,6 +6,7 @@ import { logger } from '../utils/LogUtil';
 import {
   WECHAT_AUTH_KIND,
   WECHAT_RESPONSE_EVENT,
+  WechatErrCode,
   type BoolReply,
   type WechatPlugin,
   type WechatRegisterOptions,
@@ -237,7 +238,11 @@ export class Wechat {
       return;
     }
     if (!isAuthResponse(response)) return;
-    const pending = response.state === null ? undefined : this._pending.get(response.state);
+    if (response.state === null) {
+      this._onStatelessResponse(response);
+      return;
+    }
+    const pending = this._pending.get(response.state);
     if (!pending) {
       // Its request was answered, cancelled or superseded; the code must not log in anyone.
       logger.d(
@@ -245,7 +250,28 @@ export class Wechat {
       );
       return;
     }
-    this._forget(response.state!);
+    this._deliver(response.state, pending, response);
+  }
+
+  /**
+   * Some WeChat versions send a refusal or a cancel without the request's state. It can only end
+   * the request waiting (one at a time), as a failure; a code without our state logs in no one.
+   */
+  private _onStatelessResponse(response: WechatAuthResponse): void {
+    const failed = response.code === null || response.errCode !== WechatErrCode.ok;
+    const waiting = [...this._pending.entries()].at(-1);
+    if (!failed || !waiting) {
+      logger.d(
+        `wechat authorisation response without a state dropped (errCode ${response.errCode})`,
+      );
+      return;
+    }
+    const [state, pending] = waiting;
+    this._deliver(state, pending, { ...response, code: null, state });
+  }
+
+  private _deliver(state: string, pending: Pending, response: WechatAuthResponse): void {
+    this._forget(state);
     try {
       pending.onResponse(response);
     } catch (error) {

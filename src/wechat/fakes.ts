@@ -38,9 +38,10 @@ export class FakeWechatHost implements WechatPlugin {
     for (const listener of [...this._listeners]) listener(response);
   }
 
-  /** The authorisation answer to the latest request, with its state. */
-  answerLatest(fields: { code?: string | null; errCode?: number; state?: string }): void {
-    const state = fields.state ?? this.requests.at(-1)?.state ?? null;
+  /** The authorisation answer to the latest request, with its state unless told `null`. */
+  answerLatest(fields: { code?: string | null; errCode?: number; state?: string | null }): void {
+    const state =
+      fields.state === null ? null : (fields.state ?? this.requests.at(-1)?.state ?? null);
     this.emit({
       kind: 'auth',
       errCode: fields.errCode ?? 0,

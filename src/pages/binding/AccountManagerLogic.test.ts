@@ -297,12 +297,13 @@ describe('AccountManagerLogic WeChat binding', () => {
     expect(pages.repository.callsOf('bindWechat')).toEqual([]);
   });
 
-  it.each([
-    ['cancelled', -2],
-    ['refused', -4],
-  ])('shows the error toast when the user %s, and sends nothing', async (_, errCode) => {
+  it.each<[string, number, string | undefined | null]>([
+    ['cancelled', -2, undefined],
+    ['refused', -4, undefined],
+    ['cancelled and WeChat sent no state', -2, null],
+  ])('shows the error toast when the user %s, and sends nothing', async (_, errCode, state) => {
     const pages = await bindWechat();
-    pages.wechatHost.answerLatest({ code: null, errCode });
+    pages.wechatHost.answerLatest({ code: null, errCode, state });
     await flush();
     expect(overlay.shown).toEqual([['error', '微信授权失败']]);
     expect(pages.repository.callsOf('bindWechat')).toEqual([]);

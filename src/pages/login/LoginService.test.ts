@@ -443,17 +443,18 @@ describe('LoginService', () => {
       expect(h.wechat.pendingCount).toBe(0);
     });
 
-    it.each([
-      ['refused', -4],
-      ['cancelled', -2],
+    it.each<[string, number, string | undefined | null]>([
+      ['refused', -4, undefined],
+      ['cancelled', -2, undefined],
+      ['cancelled and WeChat sent no state', -2, null],
     ])(
       'shows "微信授权失败" when the user %s, and a second login sends a new request',
-      async (_, errCode) => {
+      async (_, errCode, state) => {
         const h = harness();
         const service = h.make();
         await service.onWechatLogin('');
         const first = h.wechatHost.requests[0]!.state;
-        h.wechatHost.answerLatest({ code: null, errCode });
+        h.wechatHost.answerLatest({ code: null, errCode, state });
         expect(h.toasts).toEqual(['error 微信授权失败']);
         expect(h.repo.calls).toEqual([]);
         expect(service.subscriber).toBeUndefined();
