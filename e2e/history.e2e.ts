@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { appJsonBody, readEnvelope } from '../stand-in/testClient';
-import { browserPerFile, control, openAppReturning, phone, shot, top } from './harness';
+import { browserPerFile, control, openAppReturning, phone, pressBack, shot, top } from './harness';
 
 const { browser } = browserPerFile();
 let context: BrowserContext;
@@ -357,5 +357,34 @@ describe('ad slot', () => {
     await page.waitForTimeout(300);
     expect([...(await adStates()).values()]).toEqual([['waiting', 'seen', 'idle']]);
     await shot(page, 'history-ad-collapsed');
+  });
+});
+
+describe('leaving while the server is slow', () => {
+  it.each([
+    ['its first load', '正在加载中...'],
+    ['a deletion', '删除中...'],
+  ])('takes the overlay of %s along on a back press', async (_, text) => {
+    await start();
+    if (text === '删除中...') {
+      await openRecords();
+      await control('scenario', { name: 'delay', ms: 8000, path: DELETE, times: 1 });
+      await longPress(await rowY(0));
+      await top(page).getByText('确定', { exact: true }).click();
+    } else {
+      await control('scenario', { name: 'delay', ms: 8000, path: HISTORY, times: 1 });
+      await top(page).getByRole('tab', { name: '我的' }).click();
+      await top(page).getByText('翻译记录').click();
+    }
+    await expect.poll(status).toBe(text);
+    await pressBack(page);
+    await expect.poll(route).toBe('/main');
+    await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
+    // The main page takes taps at once, long before the reply.
+    await top(page).getByRole('tab', { name: '首页' }).click();
+    await expect
+      .poll(() => top(page).getByRole('tab', { selected: true }).textContent())
+      .toBe('首页');
+    await shot(page, `history-left-during-${text === '删除中...' ? 'deletion' : 'load'}`);
   });
 });

@@ -5,6 +5,7 @@ import { logger } from '../utils/LogUtil';
 import { UserUtil } from '../utils/UserUtil';
 import type { AppContext } from './AppContext';
 import { Controller } from './Controller';
+import { PageOverlay } from './PageOverlay';
 
 /** Base of the page controllers that show or test the login state. */
 export class BaseController extends Controller {
@@ -13,8 +14,14 @@ export class BaseController extends Controller {
   /** Moves on every "login" event, so views are told even when the values stay equal. */
   loginRevision = 0;
 
-  constructor(protected readonly ctx: AppContext) {
+  /** The app's context, with the overlay as this page's own (see `PageOverlay`). */
+  protected readonly ctx: AppContext;
+
+  constructor(ctx: AppContext) {
     super();
+    const overlay = new PageOverlay(ctx.overlay);
+    this.ctx = { ...ctx, overlay };
+    this.addDisposer(() => overlay.close());
     makeObservable(this, {
       loggedIn: observable,
       loginUser: observableRef,

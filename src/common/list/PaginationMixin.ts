@@ -64,6 +64,7 @@ export class Pagination {
   // Moves on every row removed: a refresh sent before it would bring the row back.
   private _removals = 0;
   private _inFlight: Promise<PageLoadResult> | null = null;
+  private _closed = false;
 
   constructor(private readonly _overlay: PageOverlay = globalOverlay) {
     makeObservable<Pagination, '_currentPage' | '_itemList' | '_apply'>(this, {
@@ -121,6 +122,13 @@ export class Pagination {
     return true;
   }
 
+  /** The page is gone: replies still on their way change nothing and toast nothing. */
+  close(): void {
+    this._closed = true;
+    this._generation++;
+    this._inFlight = null;
+  }
+
   /** Turns the ad slot at `index` idle; false for an index outside the list or a row. */
   markAdIdle(index: number): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= this._itemList.length) return false;
@@ -137,6 +145,7 @@ export class Pagination {
    * and the list change only on code 200; failures toast and answer `fail`.
    */
   loadPage<T>(load: PageLoad<T>): Promise<PageLoadResult> {
+    if (this._closed) return Promise.resolve(SUPERSEDED);
     if (!load.refreshOrInit && this._inFlight) return this._inFlight;
     if (load.refreshOrInit) this._generation++;
     const page = load.refreshOrInit ? 1 : this._currentPage + 1;

@@ -23,7 +23,9 @@ export class AccountBindMobileLogic extends BaseController {
     private readonly _options: { entry?: RouteEntry } = {},
   ) {
     super(ctx);
-    this.form = new SmsCodeForm(ctx.overlay, (params) => this._repository().sendMobileCode(params));
+    this.form = new SmsCodeForm(this.ctx.overlay, (params) =>
+      this._repository().sendMobileCode(params),
+    );
   }
 
   private _repository(): BindMobileRepository {

@@ -117,7 +117,7 @@ export class DialogueTranslationLogic
     private readonly _options: DialogueTranslationOptions = {},
   ) {
     super(ctx);
-    this.pagination = new Pagination(ctx.overlay);
+    this.pagination = new Pagination(this.ctx.overlay);
     makeObservable<DialogueTranslationLogic, '_setRunning'>(this, {
       isRunning: observable,
       listGeneration: observable,

@@ -97,6 +97,30 @@ describe('HistoriesLogic start', () => {
   });
 });
 
+describe('HistoriesLogic closed while waiting', () => {
+  it('takes its loading overlay along and says nothing of the late reply', async () => {
+    const { logic, histories, overlay } = setUp({ argument: 'textTranslate' });
+    logic.onReady();
+    logic.close();
+    expect(overlay.shown).toEqual(['loading 正在加载中...', 'dismiss']);
+    histories.fail(0, new Error('timeout of 15000ms exceeded'));
+    await flush();
+    expect(overlay.shown).toEqual(['loading 正在加载中...', 'dismiss']);
+  });
+
+  it('takes the deletion’s overlay along when closed before the server answered', async () => {
+    const { logic, deletions, overlay } = await onTextTab();
+    const deleting = logic.deleteItem(logic.itemList[0]!, 0);
+    expect(overlay.shown.at(-1)).toBe('loading 删除中...');
+    logic.close();
+    expect(overlay.shown.at(-1)).toBe('dismiss');
+    const count = overlay.shown.length;
+    deletions.answer(0, plainReply());
+    await deleting;
+    expect(overlay.shown).toHaveLength(count);
+  });
+});
+
 describe('HistoriesLogic server tabs', () => {
   it('shows r0 r1 AD first and adds later pages without slots', async () => {
     const { logic, histories } = await onTextTab();

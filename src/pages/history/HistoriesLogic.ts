@@ -58,7 +58,8 @@ export class HistoriesLogic extends AdBaseController implements PaginationMixin 
   constructor(ctx: AppContext, { argument }: { argument?: unknown } = {}) {
     super(ctx);
     this._argument = argument;
-    this.pagination = new Pagination(ctx.overlay);
+    this.pagination = new Pagination(this.ctx.overlay);
+    this.addDisposer(() => this.pagination.close());
     makeObservable<HistoriesLogic, '_select'>(this, {
       selectedType: observable,
       _select: action,

@@ -62,7 +62,9 @@ export class LoginLogic extends BaseController {
     private readonly _options: LoginLogicOptions = {},
   ) {
     super(ctx);
-    this.form = new SmsCodeForm(ctx.overlay, (params) => this._repository().sendMobileCode(params));
+    this.form = new SmsCodeForm(this.ctx.overlay, (params) =>
+      this._repository().sendMobileCode(params),
+    );
     this._agreement = new AgreementGate(
       () =>
         _options.agreementPrompt ?? ((onAgree) => showLoginAgreementDialog(ctx.navigator, onAgree)),

@@ -280,7 +280,10 @@ describe('PictureTranslationLogic.translate', () => {
     const first = logic.translate();
     await logic.translate();
     expect(translatePicture).toHaveBeenCalledOnce();
+    expect(overlay.current).toMatchObject({ kind: 'loading', text: PictureTexts.translating });
     logic.close();
+    // Gone with the page, not when the upload ends.
+    expect(overlay.current).toBeNull();
     answer.resolve(reply(pictureResult()));
     await first;
     expect([logic.picTransType, overlay.current]).toEqual(['waiting', null]);

@@ -277,6 +277,26 @@ describe('TransDocProgressLogic downloads', () => {
     expect(log.at(-1)).toEqual(['toast', '下载成功']);
   });
 
+  it('lets the user leave during a download: the overlay goes with the page, the job still ends', async () => {
+    let finish!: (file: string) => void;
+    const download = vi.fn<DocDownload>(() => new Promise((r) => (finish = r)));
+    const { logic, log, api } = await openWaiting({ download });
+    const job = jobs(logic)[0]!;
+    const downloading = logic.downloadJob(job);
+    expect(log).toEqual([['loading', ProgressTexts.downloading]]);
+    logic.close();
+    expect(log.at(-1)).toEqual(['dismiss']);
+    finish('/tmp/x.pdf');
+    await downloading;
+    expect(api.downloadDoc).toHaveBeenCalledOnce();
+    // The closed page asks for no list; the result is still told.
+    expect(log.slice(2)).toEqual([
+      ['report', String(job.id)],
+      ['rescan'],
+      ['toast', ProgressTexts.downloadSucceeded],
+    ]);
+  });
+
   it('downloads a job once while a second tap comes during its download', async () => {
     let finish!: (file: string) => void;
     const download = vi.fn<DocDownload>(() => new Promise((r) => (finish = r)));

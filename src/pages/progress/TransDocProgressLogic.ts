@@ -56,7 +56,8 @@ export class TransDocProgressLogic extends AdBaseController implements Paginatio
 
   constructor(ctx: AppContext, options: TransDocProgressOptions = {}) {
     super(ctx);
-    this.pagination = new Pagination(ctx.overlay);
+    this.pagination = new Pagination(this.ctx.overlay);
+    this.addDisposer(() => this.pagination.close());
     this.download =
       options.download ?? ((...args) => AppFileDownloader.downloadFileToDocCache(...args));
     makeObservable<TransDocProgressLogic, 'select'>(this, {

@@ -47,7 +47,7 @@ export class FullTransResultLogic extends SelectedLanguageMixin(AdBaseController
     private readonly _options: FullTransResultLogicOptions = {},
   ) {
     super(ctx);
-    this._speech = speechPlaybackFor(ctx, _options);
+    this._speech = speechPlaybackFor(this.ctx, _options);
     makeObservable(this, {
       textSizeType: observable,
       transAudioUrl: observable,

@@ -104,7 +104,7 @@ export class TextTranslationLogic extends SelectedLanguageMixin(AdBaseController
     private readonly _options: TextTranslationLogicOptions = {},
   ) {
     super(ctx);
-    this._speech = speechPlaybackFor(ctx, _options);
+    this._speech = speechPlaybackFor(this.ctx, _options);
     makeObservable(this, {
       queryAudioUrl: observable,
       queryAudioFile: observable,
