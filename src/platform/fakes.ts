@@ -1,4 +1,6 @@
+import type { PermissionState } from '@capacitor/core';
 import { createBrowserTransport } from './http';
+import type { DevicePermissions } from './permissions';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -159,6 +161,45 @@ export class FakePermissions implements Permissions {
 
   async openAppSettings(): Promise<void> {
     this.settingsOpened++;
+  }
+}
+
+type DeviceState = PermissionState | 'limited';
+
+/** The device side of the permissions: the app's own state of each alias, and what was asked. */
+export class FakeDevicePermissions implements DevicePermissions {
+  readonly asked: string[] = [];
+
+  constructor(
+    public states: { camera?: DeviceState; photos?: DeviceState; microphone?: PermissionState },
+  ) {}
+
+  private _camera() {
+    return { camera: this.states.camera ?? 'prompt', photos: this.states.photos ?? 'prompt' };
+  }
+
+  private _microphone() {
+    return { microphone: this.states.microphone ?? 'prompt' };
+  }
+
+  async camera() {
+    return {
+      checkPermissions: async () => this._camera(),
+      requestPermissions: async ({ permissions }: { permissions: ('camera' | 'photos')[] }) => {
+        this.asked.push(...permissions);
+        return this._camera();
+      },
+    };
+  }
+
+  async microphone() {
+    return {
+      checkPermissions: async () => this._microphone(),
+      requestPermissions: async () => {
+        this.asked.push('microphone');
+        return this._microphone();
+      },
+    };
   }
 }
 

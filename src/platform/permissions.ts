@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { MicrophonePermission, type MicrophonePermissionPlugin } from './microphonePermission';
 import type {
   FileSystem,
   ImagePicker,
@@ -11,7 +12,7 @@ import type {
 const camera = () => import('@capacitor/camera');
 const nativeSettings = () => import('capacitor-native-settings');
 
-type CameraState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+type CameraState = PermissionState | 'limited';
 
 /** Capacitor's "denied" is the state the system no longer asks about. */
 function fromCamera(state: CameraState): PermissionAnswer {
@@ -53,18 +54,51 @@ function script(): PermissionScript | undefined {
   return (globalThis as { __permTest?: PermissionScript }).__permTest;
 }
 
+type CameraStatus = Record<'camera' | 'photos', CameraState>;
+
+/** The device's own permission state: Capacitor's camera plugin and our microphone plugin. */
+export interface DevicePermissions {
+  camera(): Promise<{
+    checkPermissions(): Promise<CameraStatus>;
+    requestPermissions(options: { permissions: ('camera' | 'photos')[] }): Promise<CameraStatus>;
+  }>;
+  microphone(): Promise<MicrophonePermissionPlugin>;
+}
+
+const deviceSide: DevicePermissions = {
+  camera: async () => (await camera()).Camera,
+  microphone: async () => MicrophonePermission,
+};
+
 export class CapacitorPermissions implements Permissions {
-  private readonly _native = Capacitor.isNativePlatform();
+  /**
+   * On a device every state is the app's own Android permission: the web view's permission
+   * can read "prompt" while the app holds it.
+   */
+  constructor(
+    private readonly _native = Capacitor.isNativePlatform(),
+    private readonly _device: DevicePermissions = deviceSide,
+  ) {}
+
+  private async _onDevice(kind: PermissionKind, ask: boolean): Promise<PermissionAnswer> {
+    if (kind === 'microphone') {
+      const microphone = await this._device.microphone();
+      const status = await (ask ? microphone.requestPermissions() : microphone.checkPermissions());
+      return fromCamera(status.microphone);
+    }
+    // The photos alias is the media permission from SDK 33 on, and storage below it.
+    const alias = kind === 'camera' ? 'camera' : 'photos';
+    const plugin = await this._device.camera();
+    const status = await (ask
+      ? plugin.requestPermissions({ permissions: [alias] })
+      : plugin.checkPermissions());
+    return fromCamera(status[alias]);
+  }
 
   async isGranted(kind: PermissionKind): Promise<boolean> {
     const scripted = script()?.granted?.[kind];
     if (scripted !== undefined) return scripted;
-    if (this._native && kind !== 'microphone') {
-      const { Camera } = await camera();
-      // Its photos alias is the media permission from SDK 33 on, and storage below it.
-      const status = await Camera.checkPermissions();
-      return fromCamera(kind === 'camera' ? status.camera : status.photos) === 'granted';
-    }
+    if (this._native) return (await this._onDevice(kind, false)) === 'granted';
     // A browser's file input reads pictures without asking.
     if (kind === 'storage' || kind === 'photos') return true;
     return queryGranted(kind);
@@ -77,13 +111,7 @@ export class CapacitorPermissions implements Permissions {
       if (scripted === 'granted') s!.granted = { ...s!.granted, [kind]: true };
       return scripted;
     }
-    if (this._native && kind !== 'microphone') {
-      const { Camera } = await camera();
-      const status = await Camera.requestPermissions({
-        permissions: [kind === 'camera' ? 'camera' : 'photos'],
-      });
-      return fromCamera(kind === 'camera' ? status.camera : status.photos);
-    }
+    if (this._native) return this._onDevice(kind, true);
     if (kind === 'storage' || kind === 'photos') return 'granted';
     return mediaPermission(kind === 'camera' ? { video: true } : { audio: true });
   }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDevice, FakePermissions, FakeShell } from '../../platform/fakes';
+import {
+  FakeDevice,
+  FakeDevicePermissions,
+  FakePermissions,
+  FakeShell,
+} from '../../platform/fakes';
+import { CapacitorPermissions } from '../../platform/permissions';
 import type { PermissionKind } from '../../platform/types';
 import { flush } from '../../test/deferred';
 import { makeTestContext } from '../../test/makeTestContext';
@@ -29,6 +35,28 @@ async function open(sdkLevel: number | undefined, granted: PermissionKind[] = []
 }
 
 describe('PermissionManagerLogic', () => {
+  it('shows each switch as the app’s own permission on a phone, microphone included', async () => {
+    const side = new FakeDevicePermissions({
+      camera: 'denied',
+      photos: 'granted',
+      microphone: 'granted',
+    });
+    const device = new FakeDevice();
+    device.sdkLevel = 34;
+    const permissions = new CapacitorPermissions(true, side);
+    const logic = new PermissionManagerLogic(
+      makeTestContext({ platform: { permissions, device } }),
+    );
+    logic.init();
+    await flush();
+    expect([logic.cameraGranted, logic.storageGranted, logic.microphoneGranted]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    logic.close();
+  });
+
   it.each<[number | undefined, PermissionKind]>([
     [34, 'photos'],
     [33, 'photos'],
