@@ -7,6 +7,7 @@ import {
   openAppReturning,
   phone,
   pressBack,
+  seedPreferences,
   shot,
   top,
 } from './harness';
@@ -75,6 +76,31 @@ describe('first start', () => {
       requests: unknown[];
     };
     expect(again.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['is damaged', '{"id": 7, "nickname": "李'],
+    ['has wrong types', '{"id": "7", "login_type": "3"}'],
+  ])('registers a tourist when the stored identity %s beside its token', async (_, stored) => {
+    await seedPreferences(context, {
+      privacy_status: true,
+      token: 'tok-left-behind',
+      user_info: stored,
+    });
+    await openApp(page);
+    await homeShows();
+    const tourists = (await control('requests?path=/login/V2/doRegisterTourist')) as {
+      requests: unknown[];
+    };
+    expect(tourists.requests).toHaveLength(1);
+    const kept = await page.evaluate(() => ({
+      token: localStorage.getItem('CapacitorStorage.token'),
+      user: JSON.parse(localStorage.getItem('CapacitorStorage.user_info') ?? 'null') as {
+        token: string;
+      } | null,
+    }));
+    expect(kept.token).not.toBe('tok-left-behind');
+    expect(kept.user?.token).toBe(kept.token);
   });
 
   it('ends the app when the user declines', async () => {
