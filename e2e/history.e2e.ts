@@ -388,3 +388,37 @@ describe('leaving while the server is slow', () => {
     await shot(page, `history-left-during-${text === '删除中...' ? 'deletion' : 'load'}`);
   });
 });
+
+describe('deleting while a pull-up waits', () => {
+  it('appends the next page after the deletion and reports no failure', async () => {
+    await start();
+    await openRecords();
+    await top(page).getByRole('tab', { name: '文本翻译' }).click();
+    await expect.poll(pagesAsked).toEqual([1, 1]);
+    await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
+    await expect.poll(() => rows().count()).toBe(2);
+    const kept = await rows().nth(1).getAttribute('data-item-id');
+    await control('scenario', { name: 'delay', ms: 6000, path: HISTORY, times: 1 });
+    await pullUp();
+    await expect.poll(() => footer().getAttribute('data-list-footer')).toBe('loading');
+    // The list springs back after the pull: press the row once it has come to rest.
+    let last = Number.NaN;
+    await expect
+      .poll(async () => {
+        const y = await rowY(0);
+        const still = y === last;
+        last = y;
+        return still;
+      })
+      .toBe(true);
+    await longPress(await rowY(0));
+    await top(page).getByText('确定', { exact: true }).click();
+    await expect.poll(() => rows().count()).toBe(1);
+    expect(await footer().getAttribute('data-list-footer')).toBe('loading');
+    // The page asked for arrives: its rows follow the one kept.
+    await expect.poll(() => rows().count(), { timeout: 12_000 }).toBe(3);
+    expect(await rows().nth(0).getAttribute('data-item-id')).toBe(kept);
+    expect(await footer().getAttribute('data-list-footer')).not.toBe('failed');
+    await shot(page, 'history-deleted-during-pull-up');
+  });
+});
