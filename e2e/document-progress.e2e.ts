@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserPerFile, control, openAppReturning, phone, shot, top } from './harness';
+import { browserPerFile, control, openAppReturning, phone, pressBack, shot, top } from './harness';
 
 const { browser } = browserPerFile();
 let context: BrowserContext;
@@ -156,5 +156,26 @@ describe('document progress', () => {
     await card('Travel Itinerary.pdf').click();
     await expect.poll(status).toBe('下载链接不存在,请联系客服');
     expect(await requests('/translation/downloadDoc')).toEqual([]);
+  });
+});
+
+describe('leaving during a download', () => {
+  it('takes "正在下载中..." along with the page; the page below takes taps at once', async () => {
+    await openProgress();
+    await openTab('待下载');
+    const title = '租房合同（中英对照）.pdf';
+    const id = await card(title).getAttribute('data-item-id');
+    const file = `/files/doc/${id}/${encodeURIComponent(title)}`;
+    await control('scenario', { name: 'delay', ms: 10_000, path: file, times: 1 });
+    await card(title).click();
+    await expect.poll(status).toBe('正在下载中...');
+    await pressBack(page);
+    await expect.poll(route).toBe('/allHistoryPage');
+    await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
+    await top(page).getByRole('tab', { name: '文档翻译' }).click();
+    await expect
+      .poll(() => top(page).getByRole('tab', { selected: true }).textContent())
+      .toBe('文档翻译');
+    await shot(page, 'progress-left-during-download');
   });
 });
