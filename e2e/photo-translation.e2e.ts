@@ -7,6 +7,7 @@ import {
   leaveAndComeBack,
   openAppReturning,
   phone,
+  pressBack,
   shot,
   top,
 } from './harness';
@@ -222,5 +223,22 @@ describe('photo translation', () => {
     await expect.poll(() => page.getByRole('status').textContent()).toBe('图片识别失败');
     await shot(page, 'photo-refused');
     expect(await top(page).getByText('开始翻译', { exact: true }).isVisible()).toBe(true);
+  });
+});
+
+describe('leaving during an upload', () => {
+  it('takes "图片翻译中..." along with the picture page; the home tab takes taps at once', async () => {
+    await control('scenario', { name: 'delay', ms: 10_000, path: '/translation/img', times: 1 });
+    await pickFromHomeGallery('菜单.png', solidPng(200, 300, [40, 160, 90]));
+    await top(page).getByText('开始翻译', { exact: true }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('图片翻译中...');
+    await pressBack(page);
+    await expect.poll(route).toBe('/main');
+    await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
+    await top(page).getByRole('tab', { name: '我的' }).click();
+    await expect
+      .poll(() => top(page).getByRole('tab', { selected: true }).textContent())
+      .toBe('我的');
+    await shot(page, 'photo-left-during-upload');
   });
 });
