@@ -12,10 +12,10 @@ import type {
 const camera = () => import('@capacitor/camera');
 const nativeSettings = () => import('capacitor-native-settings');
 
-type CameraState = PermissionState | 'limited';
+type PluginState = PermissionState | 'limited';
 
-/** Capacitor's "denied" is the state the system no longer asks about. */
-function fromCamera(state: CameraState): PermissionAnswer {
+/** A plugin permission state; Capacitor's "denied" is the state the system no longer asks about. */
+function fromPluginState(state: PluginState): PermissionAnswer {
   if (state === 'granted' || state === 'limited') return 'granted';
   if (state === 'denied') return 'permanentlyDenied';
   if (state === 'prompt-with-rationale' || state === 'prompt') return 'denied';
@@ -54,7 +54,7 @@ function script(): PermissionScript | undefined {
   return (globalThis as { __permTest?: PermissionScript }).__permTest;
 }
 
-type CameraStatus = Record<'camera' | 'photos', CameraState>;
+type CameraStatus = Record<'camera' | 'photos', PluginState>;
 
 /** The device's own permission state: Capacitor's camera plugin and our microphone plugin. */
 export interface DevicePermissions {
@@ -84,7 +84,7 @@ export class CapacitorPermissions implements Permissions {
     if (kind === 'microphone') {
       const microphone = await this._device.microphone();
       const status = await (ask ? microphone.requestPermissions() : microphone.checkPermissions());
-      return fromCamera(status.microphone);
+      return fromPluginState(status.microphone);
     }
     // The photos alias is the media permission from SDK 33 on, and storage below it.
     const alias = kind === 'camera' ? 'camera' : 'photos';
@@ -92,7 +92,7 @@ export class CapacitorPermissions implements Permissions {
     const status = await (ask
       ? plugin.requestPermissions({ permissions: [alias] })
       : plugin.checkPermissions());
-    return fromCamera(status[alias]);
+    return fromPluginState(status[alias]);
   }
 
   async isGranted(kind: PermissionKind): Promise<boolean> {
