@@ -254,7 +254,7 @@ export class Wechat {
   }
 
   /**
-   * Some WeChat versions send a refusal or a cancel without the request's state. It can only end
+   * A refusal or a cancel may come without the request's state. It can only end
    * the request waiting (one at a time), as a failure; a code without our state logs in no one.
    */
   private _onStatelessResponse(response: WechatAuthResponse): void {
