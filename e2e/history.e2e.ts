@@ -361,21 +361,27 @@ describe('ad slot', () => {
 });
 
 describe('leaving while the server is slow', () => {
+  /** The mine tab's way into the history page, its first load slowed. */
+  async function slowFirstLoad(): Promise<void> {
+    await control('scenario', { name: 'delay', ms: 8000, path: HISTORY, times: 1 });
+    await top(page).getByRole('tab', { name: '我的' }).click();
+    await top(page).getByText('翻译记录').click();
+  }
+
+  /** A long-press deletion of the first photo record, its answer slowed. */
+  async function slowDeletion(): Promise<void> {
+    await openRecords();
+    await control('scenario', { name: 'delay', ms: 8000, path: DELETE, times: 1 });
+    await longPress(await rowY(0));
+    await top(page).getByText('确定', { exact: true }).click();
+  }
+
   it.each([
-    ['its first load', '正在加载中...'],
-    ['a deletion', '删除中...'],
-  ])('takes the overlay of %s along on a back press', async (_, text) => {
+    ['its first load', '正在加载中...', 'load', slowFirstLoad],
+    ['a deletion', '删除中...', 'deletion', slowDeletion],
+  ])('takes the overlay of %s along on a back press', async (_, text, name, slowly) => {
     await start();
-    if (text === '删除中...') {
-      await openRecords();
-      await control('scenario', { name: 'delay', ms: 8000, path: DELETE, times: 1 });
-      await longPress(await rowY(0));
-      await top(page).getByText('确定', { exact: true }).click();
-    } else {
-      await control('scenario', { name: 'delay', ms: 8000, path: HISTORY, times: 1 });
-      await top(page).getByRole('tab', { name: '我的' }).click();
-      await top(page).getByText('翻译记录').click();
-    }
+    await slowly();
     await expect.poll(status).toBe(text);
     await pressBack(page);
     await expect.poll(route).toBe('/main');
@@ -385,7 +391,7 @@ describe('leaving while the server is slow', () => {
     await expect
       .poll(() => top(page).getByRole('tab', { selected: true }).textContent())
       .toBe('首页');
-    await shot(page, `history-left-during-${text === '删除中...' ? 'deletion' : 'load'}`);
+    await shot(page, `history-left-during-${name}`);
   });
 });
 
