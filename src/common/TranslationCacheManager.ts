@@ -9,6 +9,7 @@ import {
   tempDirPath,
   userCacheSuffix,
 } from './AppFileDownloader';
+import { shownDisplayName } from './DocCacheName';
 
 export { FILE_NAME_SEPARATOR };
 /** The name of the interpretation cache folder before the per-user suffix. */
@@ -174,7 +175,7 @@ export class TranslationCacheManager {
       const [fromCode, toCode, fromName, toName, displayName] = parts;
       rows.push(
         new TextTranslateResult({
-          query: displayName,
+          query: shownDisplayName(displayName),
           fromLanguage: fromCode,
           toLanguage: toCode,
           fromName,

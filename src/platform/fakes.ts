@@ -95,6 +95,56 @@ export function tempFileSystem(): NodeFileSystem {
   return new NodeFileSystem(mkdtempSync(join(tmpdir(), 'app-cache-')));
 }
 
+/** A phone's limit on one name, in UTF-8 bytes. */
+const PHONE_NAME_BYTES = 255;
+
+/**
+ * The real disk, refusing as a phone does every file or folder whose name is longer than 255
+ * bytes in UTF-8, whatever the test machine's own file system would take.
+ */
+export class PhoneNameFileSystem extends NodeFileSystem {
+  /** Every name refused, for the test to show. */
+  readonly refused: string[] = [];
+
+  private _check(path: string): void {
+    for (const name of path.split('/')) {
+      if (new TextEncoder().encode(name).length > PHONE_NAME_BYTES) {
+        this.refused.push(name);
+        throw new Error(`ENAMETOOLONG: ${name}`);
+      }
+    }
+  }
+
+  override async mkdirs(path: string): Promise<void> {
+    this._check(path);
+    return super.mkdirs(path);
+  }
+
+  override async writeText(path: string, text: string): Promise<void> {
+    this._check(path);
+    return super.writeText(path, text);
+  }
+
+  override async appendText(path: string, text: string): Promise<void> {
+    this._check(path);
+    return super.appendText(path, text);
+  }
+
+  override async writeBytes(path: string, data: Blob | Uint8Array): Promise<void> {
+    this._check(path);
+    return super.writeBytes(path, data);
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    this._check(to);
+    return super.rename(from, to);
+  }
+}
+
+export function phoneNameFileSystem(): PhoneNameFileSystem {
+  return new PhoneNameFileSystem(mkdtempSync(join(tmpdir(), 'app-cache-')));
+}
+
 export class FakeShell implements AppShell {
   backHandlers: (() => void)[] = [];
   lifecycleHandlers: ((state: AppLifecycleState) => void)[] = [];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../common/navigator/AppRoutes';
 import type { Navigator } from '../../common/navigator/Navigator';
 import type { ApiResponseResult } from '../../model/ApiResponseResult';
@@ -9,7 +9,11 @@ import type {
 } from '../../model/DocumentResults';
 import { UserInfo } from '../../model/UserInfo';
 import type { FakeDocumentPicker, FakePdfPageCounter, FakePermissions } from '../../platform/fakes';
-import type { Platform } from '../../platform/types';
+import type { FileSystem, Platform } from '../../platform/types';
+import { phoneNameFileSystem } from '../../platform/fakes';
+import { startRecorder } from '../../test/recorder';
+import { AppFileDownloader } from '../../common/AppFileDownloader';
+import { TranslationCacheManager } from '../../common/TranslationCacheManager';
 import { deferred } from '../../test/deferred';
 import { StringExtension } from '../../utils/extension/StringExtension';
 import { EnsureDialogLogic } from '../../widgets/dialogs';
@@ -27,12 +31,7 @@ import {
 } from './document.fixtures';
 import { DocumentLoadingLogic } from './DocumentLoadingController';
 import { DocumentTexts, POLL_INTERVAL_MS } from './DocumentTexts';
-import {
-  displayNameOf,
-  DocumentTranslationLogic,
-  MAX_DISPLAY_NAME,
-  type DownloadToDocCache,
-} from './DocumentTranslationLogic';
+import { DocumentTranslationLogic, type DownloadToDocCache } from './DocumentTranslationLogic';
 
 type Reply<T> = ApiResponseResult<T> | Error | Promise<ApiResponseResult<T>>;
 const settle = <T>(r: Reply<T>) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
@@ -54,10 +53,14 @@ interface Script {
   polls?: Reply<DocumentTranslateResult>[];
   download?: DownloadToDocCache;
   user?: UserInfo;
+  files?: FileSystem;
 }
 
 async function openPage(script: Script = {}) {
-  const platform: Platform = fakeDocumentPlatform();
+  const platform: Platform = {
+    ...fakeDocumentPlatform(),
+    ...(script.files ? { files: script.files } : {}),
+  };
   (platform.permissions as FakePermissions).granted.add('storage');
   await openStore(platform, script.user);
   const log: unknown[][] = [];
@@ -418,7 +421,7 @@ describe('DocumentTranslationLogic: polling', () => {
       'result',
     );
     expect(page.download.mock.calls).toEqual([
-      [FINISHED_URL, 'zh-CHS', '中文', 'en', '英文', '合同 v2.pdf'],
+      [FINISHED_URL, 'zh-CHS', '中文', 'en', '英文', '合同 v2.pdf', 'j90123'],
     ]);
     expect(page.navigator.top!.argument).toEqual([
       expect.stringMatching(/\/合同 v2\.pdf$/),
@@ -545,19 +548,57 @@ describe('DocumentTranslationLogic: polling', () => {
   });
 });
 
-describe('displayNameOf', () => {
-  const long = `${'长'.repeat(100)}.xlsx`;
-  it.each<[string, string | null, string | null]>([
-    ['keeps a plain title', '合同 v2.pdf', '合同 v2.pdf'],
-    ['drops control characters', 'a\u0000b\nc.pdf', 'abc.pdf'],
-    ['gives none for a blank title', ' \t ', null],
-    ['gives none for no title', null, null],
-    [
-      'shortens a long one, keeping its extension',
-      long,
-      `${'长'.repeat(MAX_DISPLAY_NAME - 5)}.xlsx`,
+describe('DocumentTranslationLogic with the real downloader', () => {
+  let server: Awaited<ReturnType<typeof startRecorder>>;
+  beforeAll(async () => {
+    server = await startRecorder();
+    server.answer((req, res) => res.writeHead(200).end(`%PDF-1.4 ${req.url}`));
+  });
+  afterAll(() => server.close());
+
+  const finishing = (id: number, title: string) => ({
+    upload: uploaded({ id, title }),
+    polls: [
+      jobState({ errorCode: 1, url: `http://127.0.0.1:${server.port}/files/doc/${id}/a.pdf` }),
     ],
-  ])('%s', (_, title, name) => {
-    expect(displayNameOf(title)).toBe(name);
+  });
+
+  async function finish(page: Page) {
+    await translating(page);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await until(
+      () => page.navigator.top!.name === AppRoutes.documentTranslationResultPage,
+      'result',
+    );
+    return page.navigator.top!.argument as [string, string, string];
+  }
+
+  it('stores a job of a long Chinese title on a phone and opens it', async () => {
+    const files = phoneNameFileSystem();
+    const title = `${'关于二〇二四年度区域市场拓展与渠道合作伙伴管理的补充协议'.repeat(3)}.pdf`;
+    const page = await openPage({
+      ...finishing(41, title),
+      files,
+      download: AppFileDownloader.downloadFileToDocCache,
+    });
+    const [, file, shown] = await finish(page);
+    expect(files.refused).toEqual([]);
+    expect(shown).toBe(title);
+    expect(await files.readText(file)).toBe('%PDF-1.4 /files/doc/41/a.pdf');
+    const [row] = await TranslationCacheManager.initDocCache();
+    expect(row?.documentFilePath).toBe(file);
+  });
+
+  it('opens a second job of the same title and direction with its own document', async () => {
+    const files = phoneNameFileSystem();
+    const download = AppFileDownloader.downloadFileToDocCache;
+    const [, first] = await finish(
+      await openPage({ ...finishing(51, '报告.pdf'), files, download }),
+    );
+    const [, second] = await finish(
+      await openPage({ ...finishing(52, '报告.pdf'), files, download }),
+    );
+    expect(second).not.toBe(first);
+    expect(await files.readText(second)).toBe('%PDF-1.4 /files/doc/52/a.pdf');
   });
 });

@@ -2,13 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import { AppFileDownloader } from '../../common/AppFileDownloader';
+import { docJobKey, documentDisplayName, extensionOf } from '../../common/DocCacheName';
 import { AppRoutes, type DocumentResultArgument } from '../../common/navigator/AppRoutes';
 import type { RouteEntry } from '../../common/navigator/Navigator';
 import { SUCCESS_CODE } from '../../model/ApiResponseResult';
 import type { DocumentTranslateResult, PreCheckDocumentResult } from '../../model/DocumentResults';
 import type { HistoryType } from '../../model/HistoryType';
 import type { TranslateItemModel } from '../../model/LanguageModels';
-import { StringExtension } from '../../utils/extension/StringExtension';
 import { logger } from '../../utils/LogUtil';
 import { LoopTaskManager } from '../../utils/LoopTaskManager';
 import { showEnsureDialogBox } from '../../widgets/dialogs';
@@ -37,29 +37,6 @@ export interface DocumentTranslationOptions {
 
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** The extension with its dot (".pdf"), or "" for a name without one. */
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot <= 0 ? '' : name.slice(dot);
-}
-
-/** The longest display name kept: a file name has room for about 255 bytes with its parts. */
-export const MAX_DISPLAY_NAME = 80;
-
-/**
- * The server's title as a display name: control characters dropped, a long one shortened with
- * its extension kept; null when nothing is left, so the address's digest names the file.
- */
-export function displayNameOf(title: string | null): string | null {
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
-  const clean = (title ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  if (clean === '') return null;
-  const chars = [...clean];
-  if (chars.length <= MAX_DISPLAY_NAME) return clean;
-  const ext = [...extensionOf(clean)];
-  return [...chars.slice(0, MAX_DISPLAY_NAME - ext.length), ...ext].join('');
 }
 
 /** A poll that found the previous one still waiting for its reply: nothing was asked. */
@@ -374,12 +351,12 @@ export class DocumentTranslationLogic extends SelectedLanguageDirectionMixin(AdB
       overlay.showToast(DocumentTexts.translateFailed);
       return;
     }
-    const name =
-      displayNameOf(job.title) ?? `${StringExtension.generateMd5(url)}${extensionOf(job.filePath)}`;
+    const name = documentDisplayName(job.title, url, extensionOf(job.filePath));
     const { queryCode, queryName, targetCode, targetName } = job.direction;
     let file: string | null;
     try {
-      file = await this._download(url, queryCode, queryName, targetCode, targetName, name);
+      const key = docJobKey(job.id, url);
+      file = await this._download(url, queryCode, queryName, targetCode, targetName, name, key);
     } catch (error) {
       logger.e(`message onError:${String(error)}`);
       file = null;

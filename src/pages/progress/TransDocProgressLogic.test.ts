@@ -6,7 +6,7 @@ import type { ApiResponseResult } from '../../model/ApiResponseResult';
 import type { Json } from '../../model/json';
 import type { TranslateProgressResult } from '../../model/TranslateProgressResult';
 import { createFakePlatform, tempFileSystem } from '../../platform/fakes';
-import { installPlatform } from '../../platform/Platform';
+import { getPlatform, installPlatform } from '../../platform/Platform';
 import { makeTestContext } from '../../test/makeTestContext';
 import { startRecorder } from '../../test/recorder';
 import { SpUtil } from '../../utils/SpUtil';
@@ -14,6 +14,10 @@ import { makeConfigs } from '../../test/languages.fixtures';
 import { ProgressTexts } from './ProgressTexts';
 import { progressTypeOf, TransDocProgressLogic, type DocDownload } from './TransDocProgressLogic';
 import { jobsReply, makeJob, plainReply } from './progress.fixtures';
+import type { TransProgressDataFields } from '../../model/TranslateProgressResult';
+import { StringExtension } from '../../utils/extension/StringExtension';
+
+const URL = 'http://127.0.0.1:9/files/doc/90123/a.pdf';
 import { flush } from '../../test/deferred';
 
 type ListAnswer = ApiResponseResult<TranslateProgressResult> | Error;
@@ -237,6 +241,7 @@ describe('TransDocProgressLogic downloads', () => {
       'en',
       '英文(服务器)',
       '租房合同（中英对照）.pdf',
+      'j12',
     );
     expect(log).toEqual([
       ['loading', '正在下载中...'],
@@ -272,6 +277,7 @@ describe('TransDocProgressLogic downloads', () => {
       'en',
       'en',
       expect.any(String),
+      expect.stringMatching(/^u[0-9a-f]{16}$/),
     );
     expect(log).toContainEqual(['report', '0']);
     expect(log.at(-1)).toEqual(['toast', '下载成功']);
@@ -297,6 +303,15 @@ describe('TransDocProgressLogic downloads', () => {
     ]);
   });
 
+  it.each<[string, Partial<TransProgressDataFields>, string]>([
+    ['a title with control characters', { title: '\t合同 v2.pdf\u0000\n' }, '合同 v2.pdf'],
+    ['a blank title', { title: '  ', fileType: 'pdf' }, `${StringExtension.generateMd5(URL)}.pdf`],
+  ])('names %s as the document page names the same job', async (_, fields, name) => {
+    const { logic, download } = await openWaiting();
+    await logic.downloadJob(makeJob({ id: 90123, type: 'waiting', url: URL, ...fields }));
+    expect(vi.mocked(download).mock.calls[0]!.slice(5)).toEqual([name, 'j90123']);
+  });
+
   it('downloads a job once while a second tap comes during its download', async () => {
     let finish!: (file: string) => void;
     const download = vi.fn<DocDownload>(() => new Promise((r) => (finish = r)));
@@ -315,11 +330,13 @@ describe('TransDocProgressLogic with the real downloader', () => {
   let server: Awaited<ReturnType<typeof startRecorder>>;
   beforeAll(async () => {
     server = await startRecorder();
-    server.answer((_req, res) => res.writeHead(200).end('%PDF-1.4'));
+    // Each job's file holds its own address, so a test can tell whose file it got.
+    server.answer((req, res) => res.writeHead(200).end(`%PDF-1.4 ${req.url}`));
   });
   afterAll(() => server.close());
   beforeEach(async () => {
     SpUtil.resetForTest();
+    server.requests.length = 0;
     installPlatform(createFakePlatform({ files: tempFileSystem() }));
     await SpUtil.getInstance();
   });
@@ -341,5 +358,39 @@ describe('TransDocProgressLogic with the real downloader', () => {
       ['report', '12'],
     ]);
     expect(log.filter(([k, t]) => k === 'toast' && t === '下载成功')).toHaveLength(2);
+  });
+
+  it('gives two waiting jobs of one title and direction a file each', async () => {
+    const { AppFileDownloader } = await import('../../common/AppFileDownloader');
+    const { TranslationCacheManager } = await import('../../common/TranslationCacheManager');
+    const address = (id: number) => `http://127.0.0.1:${server.port}/files/doc/${id}/a.pdf`;
+    const { logic, log } = open({
+      pages: [
+        jobsReply([makeJob({ id: 21, url: address(21) }), makeJob({ id: 22, url: address(22) })]),
+      ],
+      download: (...args) => AppFileDownloader.downloadFileToDocCache(...args),
+    });
+    await logic.changeType('waiting');
+    for (const job of jobs(logic)) await logic.downloadJob(job);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/files/doc/21/a.pdf',
+      '/files/doc/22/a.pdf',
+    ]);
+    const rows = await TranslationCacheManager.initDocCache();
+    const contents = await Promise.all(
+      rows.map((r) => getPlatform().files.readText(r.documentFilePath!)),
+    );
+    expect(contents.sort()).toEqual([
+      '%PDF-1.4 /files/doc/21/a.pdf',
+      '%PDF-1.4 /files/doc/22/a.pdf',
+    ]);
+    expect(rows.map((r) => r.query)).toEqual([
+      '租房合同（中英对照）.pdf',
+      '租房合同（中英对照）.pdf',
+    ]);
+    expect(log.filter(([k]) => k === 'report')).toEqual([
+      ['report', '21'],
+      ['report', '22'],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '../../ad_business/AdBaseController';
 import type { AppContext } from '../../common/AppContext';
 import { AppFileDownloader } from '../../common/AppFileDownloader';
+import { docJobKey, documentDisplayName } from '../../common/DocCacheName';
 import {
   Pagination,
   type LoadDataOptions,
@@ -172,7 +173,8 @@ export class TransDocProgressLogic extends AdBaseController implements Paginatio
           job.fromName || job.fromCode,
           job.toCode,
           job.toName || job.toCode,
-          job.title,
+          documentDisplayName(job.title, job.url, job.fileType ? `.${job.fileType}` : ''),
+          docJobKey(job.id, job.url),
         );
       } catch (error) {
         logger.e(`document download failed: ${String(error)}`);
