@@ -156,6 +156,31 @@ describe('DocumentTranslationLogic: before the job', () => {
     expect(page.log).toEqual([['toast', '请先上传文档']]);
   });
 
+  it('asks once and starts one job for a double tap, the second landing during the size check', async () => {
+    const page = await openPage();
+    const path = await fileOfSize(`${page.dir}/d/a.xlsx`, 10);
+    (page.platform.documentPicker as FakeDocumentPicker).next = path;
+    await page.logic.selectedDocument();
+    const sizing = deferred<void>();
+    const stat = page.platform.files.stat.bind(page.platform.files);
+    vi.spyOn(page.platform.files, 'stat').mockImplementation(async (p) => {
+      await sizing.promise;
+      return stat(p);
+    });
+    const first = page.logic.translate();
+    const second = page.logic.translate();
+    sizing.resolve();
+    await until(() => page.navigator.top?.find(EnsureDialogLogic) !== undefined, 'the question');
+    for (let i = 0; i < 5; i++) await tick();
+    const questions = page.navigator.stack.filter((e) => e.find(EnsureDialogLogic) !== undefined);
+    expect(questions).toHaveLength(1);
+    await second;
+    page.navigator.top!.find(EnsureDialogLogic)!.confirm();
+    await first;
+    expect(page.api.uploadTranslateDocument).toHaveBeenCalledOnce();
+    expect(page.navigator.stack.some((e) => e.find(EnsureDialogLogic) !== undefined)).toBe(false);
+  });
+
   it('sends nothing when the confirmation is declined', async () => {
     const page = await openPage();
     const path = await fileOfSize(`${page.dir}/d/a.xlsx`, 10);

@@ -190,13 +190,14 @@ export class DocumentTranslationLogic extends SelectedLanguageDirectionMixin(AdB
       overlay.showToast(DocumentTexts.noFile);
       return;
     }
-    if (await this.isFileLargerThan10MB(path)) {
-      overlay.showToast(DocumentTexts.tooLarge);
-      return;
-    }
+    // Taken before the first await: a second tap during the size check starts nothing.
     this._confirming = true;
     let sure: boolean | undefined;
     try {
+      if (await this.isFileLargerThan10MB(path)) {
+        overlay.showToast(DocumentTexts.tooLarge);
+        return;
+      }
       sure = await showEnsureDialogBox(this.ctx.navigator, {
         message: DocumentTexts.confirmTranslate,
       });
