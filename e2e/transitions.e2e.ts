@@ -5,6 +5,7 @@ import {
   PAGE_TRANSITION_MS,
   SHEET_TRANSITION_MS,
 } from '../src/common/navigator/LayerMotion';
+import { OPENING_GUARD_MS } from '../src/widgets/FreshTaps';
 import { browserPerFile, control, openAppReturning, phone, pressBack, shot, top } from './harness';
 
 const { browser } = browserPerFile();
@@ -126,6 +127,8 @@ describe('transitions', () => {
     await playAnimations();
     await page.clock.runFor(DIALOG_TRANSITION_MS);
     await expect.poll(() => style(top(page), 'opacity')).toBe('1');
+    // A card takes taps only once it has opened; the page's held clock has to get there.
+    await page.clock.runFor(OPENING_GUARD_MS);
 
     await top(page).getByRole('button', { name: '确定' }).click();
     // The opener hears the answer while the dialog is still fading out.

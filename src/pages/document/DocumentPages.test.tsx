@@ -14,6 +14,7 @@ import { DocumentLoadingController } from './DocumentLoadingController';
 import { showDocumentLoadingBox } from './DocumentLoadingBox';
 import { showExportResultDialog } from './ExportResultBox';
 import { documentRoutes } from './routes';
+import { OPENING_GUARD_MS } from '../../widgets/FreshTaps';
 
 beforeAll(() => loadLazyViews());
 
@@ -116,6 +117,33 @@ describe('the document dialogs', () => {
     await tap(screen.byRole('button', '返回首页'));
     expect(acted).toBe(1);
     expect(navigator.top!.name).toBe(AppRoutes.documentTranslationPage);
+  });
+
+  it('the progress dialog, opened under the finger of a double tap, takes only a tap begun on it later', async () => {
+    const { screen, navigator } = await openOver();
+    const texts = new DocumentLoadingController();
+    let acted = 0;
+    texts.showSubmitting(() => acted++);
+    act(() => void showDocumentLoadingBox(navigator, texts));
+    await act(flush);
+    const action = screen.byRole('button', '取消翻译*仅支持取消未提交文件');
+    const finger = (type: string) =>
+      act(() => {
+        action.dispatchEvent(
+          type === 'click'
+            ? new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 })
+            : new Event(type, { bubbles: true }),
+        );
+      });
+    // The lifting of the finger that confirmed, then the second tap landing on the card.
+    finger('click');
+    finger('pointerdown');
+    finger('click');
+    expect(acted).toBe(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, OPENING_GUARD_MS)));
+    finger('pointerdown');
+    finger('click');
+    expect(acted).toBe(1);
   });
 
   it('the export report shows the path breakable anywhere and answers its two buttons', async () => {

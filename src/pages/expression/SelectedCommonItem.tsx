@@ -1,4 +1,5 @@
 import { Popup } from 'antd-mobile';
+import { FreshTaps } from '../../widgets/FreshTaps';
 import { useState } from 'react';
 import { useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
@@ -24,44 +25,46 @@ export function SelectedCommonItem({
   // Without its layer antd would render into the body, outside the stack.
   if (!layer) return null;
   return (
-    <Popup
-      visible
-      position="bottom"
-      getContainer={() => layer}
-      onMaskClick={onCancel}
-      bodyClassName={styles.sheet}
-    >
-      <div role="dialog" aria-label={title} className={styles.content}>
-        <div {...drag} className={styles.titleBar}>
-          <span className={styles.title}>{title}</span>
-          <button type="button" onClick={onCancel} className={styles.cancel}>
-            {CommonExpressionTexts.cancel}
-          </button>
+    <FreshTaps layer={layer}>
+      <Popup
+        visible
+        position="bottom"
+        getContainer={() => layer}
+        onMaskClick={onCancel}
+        bodyClassName={styles.sheet}
+      >
+        <div role="dialog" aria-label={title} className={styles.content}>
+          <div {...drag} className={styles.titleBar}>
+            <span className={styles.title}>{title}</span>
+            <button type="button" onClick={onCancel} className={styles.cancel}>
+              {CommonExpressionTexts.cancel}
+            </button>
+          </div>
+          <div role="listbox" aria-label={title} className={styles.list}>
+            {items.map((item, i) => {
+              const marked = i === _selectedIndex;
+              const icon = marked
+                ? Assets.images.dialogueTranslation.icSelected
+                : Assets.images.dialogueTranslation.icUnselected;
+              return (
+                <div
+                  key={item}
+                  role="option"
+                  aria-selected={marked}
+                  onClick={() => {
+                    setSelectedIndex(i);
+                    onSelected(i);
+                  }}
+                  className={styles.option}
+                >
+                  {icon.image({ width: 16, height: 16 })}
+                  <span>{item}</span>
+                </div>
+              );
+            })}
+          </div>
         </div>
-        <div role="listbox" aria-label={title} className={styles.list}>
-          {items.map((item, i) => {
-            const marked = i === _selectedIndex;
-            const icon = marked
-              ? Assets.images.dialogueTranslation.icSelected
-              : Assets.images.dialogueTranslation.icUnselected;
-            return (
-              <div
-                key={item}
-                role="option"
-                aria-selected={marked}
-                onClick={() => {
-                  setSelectedIndex(i);
-                  onSelected(i);
-                }}
-                className={styles.option}
-              >
-                {icon.image({ width: 16, height: 16 })}
-                <span>{item}</span>
-              </div>
-            );
-          })}
-        </div>
-      </div>
-    </Popup>
+      </Popup>
+    </FreshTaps>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LazyModule, useEntryModule } from '../../common/LazyModule';
 import { useEntry } from '../../common/navigator/NavigatorView';
+import { FreshTaps } from '../FreshTaps';
 import styles from './DialogParts.module.css';
 
 // No dialog shows on a returning user's first screen: the popup and its animations come later.
@@ -28,19 +29,21 @@ export function DialogCard({ width, onMaskTap, plain = false, label, children }:
   if (!layer || !CenterPopup) return null;
   const look = plain ? ` ${styles.plain}` : '';
   return (
-    <CenterPopup
-      visible
-      getContainer={() => layer}
-      onMaskClick={onMaskTap}
-      closeOnMaskClick={false}
-      role="dialog"
-      aria-label={label}
-      className={styles.popup + look}
-      bodyClassName={styles.card + look}
-      bodyStyle={{ width }}
-    >
-      {children}
-    </CenterPopup>
+    <FreshTaps layer={layer}>
+      <CenterPopup
+        visible
+        getContainer={() => layer}
+        onMaskClick={onMaskTap}
+        closeOnMaskClick={false}
+        role="dialog"
+        aria-label={label}
+        className={styles.popup + look}
+        bodyClassName={styles.card + look}
+        bodyStyle={{ width }}
+      >
+        {children}
+      </CenterPopup>
+    </FreshTaps>
   );
 }
 

@@ -1,4 +1,5 @@
 import { Popup } from 'antd-mobile';
+import { FreshTaps } from '../FreshTaps';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Navigator } from '../../common/navigator/Navigator';
@@ -102,26 +103,28 @@ export const SelectedItemBox = observer(function SelectedItemBox({
   // Without the layer antd would fall back to the body, outside the stack.
   if (!layer) return null;
   return (
-    <Popup
-      visible
-      position="bottom"
-      getContainer={() => layer}
-      onMaskClick={() => logic.cancel()}
-      bodyClassName={styles.sheet}
-    >
-      <div role="dialog" aria-label={logic.title} className={styles.content}>
-        <div {...drag} className={styles.titleBar}>
-          <span className={styles.title}>{logic.title}</span>
-          <button type="button" onClick={() => logic.cancel()} className={styles.cancel}>
-            {ITEM_BOX_CANCEL}
-          </button>
+    <FreshTaps layer={layer}>
+      <Popup
+        visible
+        position="bottom"
+        getContainer={() => layer}
+        onMaskClick={() => logic.cancel()}
+        bodyClassName={styles.sheet}
+      >
+        <div role="dialog" aria-label={logic.title} className={styles.content}>
+          <div {...drag} className={styles.titleBar}>
+            <span className={styles.title}>{logic.title}</span>
+            <button type="button" onClick={() => logic.cancel()} className={styles.cancel}>
+              {ITEM_BOX_CANCEL}
+            </button>
+          </div>
+          <div role="listbox" aria-label={logic.title} className={styles.list}>
+            {logic.rows.map((row, i) => (
+              <Row key={i} logic={logic} row={row} index={i} />
+            ))}
+          </div>
         </div>
-        <div role="listbox" aria-label={logic.title} className={styles.list}>
-          {logic.rows.map((row, i) => (
-            <Row key={i} logic={logic} row={row} index={i} />
-          ))}
-        </div>
-      </div>
-    </Popup>
+      </Popup>
+    </FreshTaps>
   );
 });

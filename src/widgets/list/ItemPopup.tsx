@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { FreshTaps } from '../FreshTaps';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { useEntry } from '../../common/navigator/NavigatorView';
 import { ListTexts, POPUP_OPEN_MS } from './ListTexts';
@@ -28,7 +29,7 @@ function ItemPopupView({
     top: anchor.top - origin.top,
     animationDuration: `${POPUP_OPEN_MS}ms`,
   };
-  return (
+  const view = (
     <div className={styles.backdrop} onClick={onDismiss}>
       <div role="menu" className={styles.popup} style={place} onClick={(e) => e.stopPropagation()}>
         {ENTRIES.map(({ event, label }, i) => (
@@ -47,6 +48,8 @@ function ItemPopupView({
       </div>
     </div>
   );
+  // It opens under the finger of a long press, whose lifting must not pick or dismiss.
+  return layer ? <FreshTaps layer={layer}>{view}</FreshTaps> : view;
 }
 
 /**
