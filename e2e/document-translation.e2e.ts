@@ -87,8 +87,9 @@ describe('document translation', () => {
     const download = page.waitForEvent('download');
     await top(page).getByRole('button', { name: '下载分享' }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(
-      ['zh-CHS', 'en', '中文', '英文', '季度报告.pdf'].join('_SEPARATOR_'),
+    // The cache name whole: the direction, then the title with its job's key.
+    expect(file.suggestedFilename()).toMatch(
+      /^zh-CHS_SEPARATOR_en_SEPARATOR_中文_SEPARATOR_英文_SEPARATOR_季度报告~j\d+\.pdf$/,
     );
     const saved = await file.createReadStream();
     const chunks: Buffer[] = [];
@@ -161,6 +162,81 @@ describe('document translation', () => {
     await shot(page, 'document-collect');
     await job.click();
     await expect.poll(toast).toBe('下载成功');
+  });
+
+  it('a double tap on "确定" starts one job, and the card opened under the finger takes no part of it', async () => {
+    await pick('双击.pdf', 'application/pdf', pdfOfPages(1));
+    await top(page).getByRole('button', { name: '立即翻译' }).click();
+    const confirm = top(page).getByRole('button', { name: '确定' });
+    await confirm.waitFor();
+    await page.locator('[data-opening-shield]').waitFor({ state: 'detached' });
+    const box = (await confirm.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    // The second tap of the same double tap, on whatever has opened there by then.
+    await page.touchscreen.tap(x, y);
+    await expect.poll(status, { timeout: 15_000 }).toBe('文件\n翻译中');
+    await shot(page, 'document-double-tap');
+    expect(await route()).toBe('DocumentLoadingBox');
+    expect(await requests('/translation/document')).toHaveLength(1);
+    expect(await page.getByText('翻译文档失败').count()).toBe(0);
+  });
+
+  it('keeps two jobs of one long Chinese title apart: each result exports its own document', async () => {
+    const title = `${'关于二〇二四年度区域市场拓展与渠道合作伙伴管理的补充协议'.repeat(3)}.pdf`;
+    const exported: { name: string; bytes: Buffer }[] = [];
+    for (const upload of [pdfOfPages(1, 'first job'), pdfOfPages(3, 'second job')]) {
+      // Another name first, so the page shows when the same name has been picked again.
+      await pick('占位.pdf', 'application/pdf', pdfOfPages(1));
+      await pick(title, 'application/pdf', upload);
+      await submit();
+      await expect.poll(status, { timeout: 15_000 }).toBe('文件\n翻译中');
+      await page.clock.runFor(POLL_MS);
+      await expect.poll(route, { timeout: 15_000 }).toBe('/documentTranslationResultPage');
+      const download = page.waitForEvent('download');
+      await top(page).getByRole('button', { name: '下载分享' }).click();
+      const file = await download;
+      const chunks: Buffer[] = [];
+      for await (const c of await file.createReadStream()) chunks.push(c as Buffer);
+      exported.push({ name: file.suggestedFilename(), bytes: Buffer.concat(chunks) });
+      await top(page).getByRole('button', { name: '取消' }).click();
+      await expect.poll(route).toBe('/documentTranslationResultPage');
+      await top(page).getByLabel('返回').click();
+      await expect.poll(route).toBe('/documentTranslationPage');
+    }
+    const sent = (await requests('/translation/document')).map((r) => r.files[0]?.size);
+    expect(exported.map((e) => e.bytes.length)).toEqual(sent);
+    expect(exported[0]!.bytes.equals(exported[1]!.bytes)).toBe(false);
+    for (const { name } of exported) {
+      expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+      expect(name.endsWith('.pdf')).toBe(true);
+    }
+  });
+
+  it('keeps no error page for a document: the job waits on the progress page until its file comes', async () => {
+    await control('scenario', { name: 'fileBody', body: '<html>502 Bad Gateway</html>', times: 1 });
+    await pick('错误页.pdf', 'application/pdf', pdfOfPages(2));
+    await submit();
+    await expect.poll(status, { timeout: 15_000 }).toBe('文件\n翻译中');
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(toast).toBe('翻译文档下载失败，请稍后去翻译文档进度列表查看');
+    await shot(page, 'document-download-html');
+    expect(await route()).toBe('/documentTranslationPage');
+    await top(page).getByLabel('返回').click();
+    await expect.poll(route).toBe('/main');
+    await top(page).getByRole('tab', { name: '我的' }).click();
+    await top(page).getByText('翻译记录').click();
+    await top(page).getByText('文档翻译记录').click();
+    await expect.poll(route).toBe('/transDocProgressListPage');
+    await top(page).getByRole('tab', { name: '待下载' }).click();
+    const job = top(page).locator('[data-item-id]', { hasText: '错误页.pdf' });
+    await control('scenario', { name: 'fileBody', body: '', type: 'application/pdf', times: 1 });
+    await job.click();
+    await expect.poll(toast).toBe('下载失败');
+    expect(await requests('/translation/downloadDoc')).toHaveLength(0);
+    await job.click();
+    await expect.poll(toast).toBe('下载成功');
+    expect(await requests('/translation/downloadDoc')).toHaveLength(1);
   });
 
   it('refuses a file of 10 MB and one byte before anything is sent', async () => {

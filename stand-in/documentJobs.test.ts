@@ -68,6 +68,26 @@ describe('document job stand-in', () => {
     expect(await poll(id)).toMatchObject({ errorCode: 2, statusString: answered });
   });
 
+  it.each([
+    ['an HTML page', { body: '<html>502</html>' }, 'text/html; charset=utf-8', '<html>502</html>'],
+    ['an empty body', { body: '', type: 'application/pdf' }, 'application/pdf', ''],
+  ])(
+    "answers a job's file with %s under fileBody, then with the file again",
+    async (_, params, type, text) => {
+      const id = await upload('a.pdf', 'application/pdf', simplePdf(['a']));
+      const { url } = await poll(id);
+      await si.scenario({ name: 'fileBody', times: 1, ...params });
+      const fault = await fetch(url!);
+      expect([fault.status, fault.headers.get('content-type'), await fault.text()]).toEqual([
+        200,
+        type,
+        text,
+      ]);
+      const file = await fetch(url!);
+      expect((await file.text()).startsWith('%PDF')).toBe(true);
+    },
+  );
+
   it('answers 404 for the file of a job it does not have', async () => {
     expect((await si.raw('/files/doc/99999/a.pdf')).status).toBe(404);
   });

@@ -14,6 +14,7 @@ export const SCENARIO_NAMES = [
   'noIdentity',
   'nullData',
   'renderImageAddress',
+  'fileBody',
 ] as const;
 
 /** What the `noIdentity` scenario leaves of an identity reply: data null, data {}, or a blank token. */
@@ -120,6 +121,10 @@ export function parseScenario(body: unknown): Scenario {
       params.address = address;
       break;
     }
+    case 'fileBody':
+      params.body = textParam(rest, 'body', '');
+      params.type = textParam(rest, 'type', 'text/html; charset=utf-8');
+      break;
     case 'translation':
       if (rest.text === undefined) throw new ScenarioError('"text" is required');
       params.text = textParam(rest, 'text', '');

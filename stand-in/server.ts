@@ -22,6 +22,7 @@ export { DEFAULT_CIPHER_KEY } from '../src/config/project_config/TheProjectConfi
 const HOST = '127.0.0.1';
 const MAX_LOG = 1000;
 const CONTROL = '/__control/';
+const DOC_FILE_PREFIX = '/files/doc/';
 const ALLOW_METHODS = 'POST, GET, OPTIONS';
 const ALLOW_HEADERS = 'content-type, token, showLoading';
 
@@ -337,6 +338,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
     const base = baseFor(req, port);
     if (!body) {
+      // A job's file answered with 200 and a body that is not the document (an error page).
+      const fileBody = path.startsWith(DOC_FILE_PREFIX) ? applied('fileBody') : null;
+      if (fileBody) {
+        return reply(200, String(fileBody.params.body), String(fileBody.params.type));
+      }
       const resource = getResource(path, url.searchParams, state, base);
       if (!resource) return refuse(404, '接口不存在');
       const payload = method === 'HEAD' ? Buffer.alloc(0) : resource.body;
