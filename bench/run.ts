@@ -5,6 +5,7 @@ import { benchHistoryList } from './historyList';
 import { benchPipeline } from './pipeline';
 import { benchRealtimeSessions } from './realtimeSessions';
 import { benchStartup } from './startup';
+import { benchUploadMemory } from './uploadMemory';
 
 await benchPipeline();
 await benchRealtimeSessions();
@@ -12,3 +13,4 @@ await benchStartup();
 await benchFirstScreen();
 await benchDocuments();
 await benchHistoryList();
+await benchUploadMemory();

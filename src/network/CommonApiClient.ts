@@ -115,9 +115,10 @@ export class CommonApiClient {
     signal?: AbortSignal,
   ): Promise<ApiResponseResult<T>> {
     const name = fileNameOf(filePath);
-    const blob = await getPlatform().files.readBlob(filePath);
+    const part = await getPlatform().files.uploadPart(filePath, name, mimeTypeOf(name));
     const form = new FormData();
-    form.append('file', new File([blob], name, { type: mimeTypeOf(name) }), name);
+    // Appended as it is: a device's file stays the reference its native upload reads.
+    form.append('file', part);
     for (const [key, value] of fields) form.append(key, value);
     const response = await (
       await this._http()

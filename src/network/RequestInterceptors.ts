@@ -175,10 +175,8 @@ export class RequestInterceptors {
     await Promise.all(sealing);
     const next = new FormData();
     for (const [key, value] of out) next.append(key, textOf(value));
-    for (const [key, file] of files) {
-      if (file instanceof File) next.append(key, file, file.name);
-      else next.append(key, file);
-    }
+    // Appended as they are (a File keeps its name): a device's file stays the same reference.
+    for (const [key, file] of files) next.append(key, file);
     return next;
   }
 

@@ -65,6 +65,10 @@ export class NodeFileSystem implements FileSystem {
     return new Blob([new Uint8Array(await readFile(path))]);
   }
 
+  async uploadPart(path: string, name: string, type: string): Promise<File> {
+    return new File([new Uint8Array(await readFile(path))], name, { type });
+  }
+
   async writeBytes(path: string, data: Blob | Uint8Array): Promise<void> {
     await mkdir(dirname(path), { recursive: true });
     const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;

@@ -10,6 +10,7 @@ import { CapacitorImagePicker, CapacitorPermissions } from './permissions';
 import { BrowserPreferences } from './browserPreferences';
 import { BrowserFileOpener, CapacitorFileOpener } from './fileOpener';
 import { BrowserGallery, CapacitorGallery } from './gallery';
+import { DeviceFile } from './DeviceFile';
 import { fileUri, pathOfFileUri } from './fileUri';
 import { lazyTransport } from './httpTransport';
 import type { NativeHttpPlugin } from './nativeHttp';
@@ -182,6 +183,12 @@ class CapacitorFileSystem implements FileSystem {
     return new Blob([base64.decode(data.replace(/\s+/g, '')) as Uint8Array<ArrayBuffer>]);
   }
 
+  async uploadPart(path: string, name: string, type: string): Promise<File> {
+    // On a device the native upload reads the file itself: its bytes never cross the bridge.
+    if (this._native) return new DeviceFile(path, name, type);
+    return new File([await this.readBlob(path)], name, { type });
+  }
+
   async writeBytes(path: string, data: Blob | Uint8Array): Promise<void> {
     // The web plugin keeps Blobs as they are (true sizes); the device bridge takes Base64.
     const payload = this._native
@@ -338,8 +345,9 @@ export function createCapacitorPlatform(): Platform {
     // Each platform loads only its own transport, and only with the first request.
     http: lazyTransport(() =>
       native
-        ? import('./nativeHttp').then((m) =>
-            m.createNativeTransport(CapacitorHttp as NativeHttpPlugin),
+        ? Promise.all([import('./nativeHttp'), import('@capacitor/file-transfer')]).then(
+            ([m, { FileTransfer }]) =>
+              m.createNativeTransport(CapacitorHttp as NativeHttpPlugin, FileTransfer),
           )
         : import('./http').then((m) => m.createBrowserTransport()),
     ),

@@ -7,12 +7,17 @@ import { UserInfo } from '../model/UserInfo';
 import { HttpManager } from '../network/HttpManager';
 import { NoOverlay } from '../network/LoadingOverlay';
 import { SpUtil } from '../utils/SpUtil';
+import { CommonApiClient } from '../network/CommonApiClient';
+import { DeviceFile } from './DeviceFile';
 import {
   createNativeTransport,
   NATIVE_PHASE_TIMEOUT_MS,
   type NativeHttpReply,
   type NativeHttpRequest,
+  type NativeUploadReply,
+  type NativeUploadRequest,
 } from './nativeHttp';
+import { NodeFileSystem } from './NodeFileSystem';
 import { installPlatform } from './Platform';
 import { createFakePlatform, FakePreferences } from './fakes';
 
@@ -257,5 +262,118 @@ describe('native plain GET', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+/** The file-transfer plugin as the adapter sees it: records uploads, answers what a test says. */
+class FakeFileTransfer {
+  calls: NativeUploadRequest[] = [];
+  answer: (req: NativeUploadRequest) => Promise<NativeUploadReply> = () =>
+    Promise.resolve({
+      responseCode: '200',
+      response: JSON.stringify({ code: 200, msg: 'ok', data: { id: 77, title: 'a.pdf' } }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  uploadFile = vi.fn((req: NativeUploadRequest) => {
+    this.calls.push(req);
+    return this.answer(req);
+  });
+}
+
+/** A device's files: a file to upload is named by its path and never read into the page. */
+class DeviceFiles extends NodeFileSystem {
+  override async uploadPart(path: string, name: string, type: string): Promise<File> {
+    return new DeviceFile(path, name, type);
+  }
+  override readBlob(): Promise<Blob> {
+    return Promise.reject(new Error('a device file was read into the page'));
+  }
+}
+
+describe('native upload of a device file', () => {
+  let transfer: FakeFileTransfer;
+  const PICKED = '/data/cache/picked_docs/1/季度 报告#1.pdf';
+  const upload = (signal?: AbortSignal) =>
+    new CommonApiClient().uploadTranslateDocument(PICKED, '3', 'zh-CHS', 'en', signal);
+
+  beforeEach(async () => {
+    transfer = new FakeFileTransfer();
+    SpUtil.resetForTest();
+    installPlatform(
+      createFakePlatform({
+        http: createNativeTransport(plugin, transfer),
+        files: new DeviceFiles('/data/cache'),
+        preferences: new FakePreferences({
+          user_info: JSON.stringify(new UserInfo({ id: 5, token: 'tok-5', loginType: 2 }).toJson()),
+          devices_id_uuid: 'uuid-1',
+          devices_oaid: 'oaid-1',
+        }),
+      }),
+    );
+    await SpUtil.getInstance();
+  });
+
+  it('uploads the document from its path with the fields enciphered, reading none of its bytes', async () => {
+    const reply = await upload();
+    expect(reply.data?.id).toBe(77);
+    expect(plugin.calls).toHaveLength(0);
+    const req = transfer.calls[0]!;
+    expect(req).toMatchObject({
+      url: `${API}translation/document`,
+      path: `file:///data/cache/picked_docs/1/${encodeURIComponent('季度 报告#1.pdf')}`,
+      fileKey: 'file',
+      mimeType: 'application/pdf',
+      method: 'POST',
+      connectTimeout: NATIVE_PHASE_TIMEOUT_MS,
+      readTimeout: NATIVE_PHASE_TIMEOUT_MS,
+    });
+    expect(req.params).toMatchObject({
+      page: enc('3'),
+      from: enc('zh-CHS'),
+      to: enc('en'),
+      app_version: enc('2.0'),
+      deviceId: 'uuid-1',
+    });
+    expect(req.headers.token).toBe('tok-5');
+    // The plugin writes the multipart type with its own boundary.
+    expect(Object.keys(req.headers).map((k) => k.toLowerCase())).not.toContain('content-type');
+  });
+
+  it.each<[string, unknown, number | undefined, string]>([
+    [
+      'a refused upload as its HTTP status',
+      { code: 'OS-PLUG-FLTR-0010', message: 'HTTP error', data: { httpStatus: 502, body: 'bad' } },
+      502,
+      AxiosError.ERR_BAD_RESPONSE,
+    ],
+    [
+      'a broken connection as a network error',
+      { code: 'OS-PLUG-FLTR-0008', message: 'connection lost', data: {} },
+      undefined,
+      AxiosError.ERR_NETWORK,
+    ],
+  ])('fails %s', async (_, failure, status, code) => {
+    transfer.answer = () => Promise.reject(failure);
+    const error = await upload().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect([(error as AxiosError).code, (error as AxiosError).response?.status]).toEqual([
+      code,
+      status,
+    ]);
+  });
+
+  it('starts no upload once cancelled, and drops the answer of one it could not stop', async () => {
+    const before = new AbortController();
+    before.abort();
+    await expect(upload(before.signal)).rejects.toBeInstanceOf(CanceledError);
+    expect(transfer.calls).toHaveLength(0);
+    let answer: (r: NativeUploadReply) => void = () => {};
+    transfer.answer = () => new Promise((resolve) => (answer = resolve));
+    const during = new AbortController();
+    const pending = upload(during.signal);
+    await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
+    during.abort();
+    await expect(pending).rejects.toBeInstanceOf(CanceledError);
+    answer({ responseCode: '200', response: '{"code":200,"msg":"late","data":{"id":78}}' });
   });
 });

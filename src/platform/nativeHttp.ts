@@ -7,6 +7,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { abortAfter, type HttpGetReply, type HttpTransport } from './httpTransport';
+import { DeviceFile } from './DeviceFile';
+import { fileUri } from './fileUri';
 import { readPluginFailure } from './pluginFailure';
 
 /** What the adapter needs of Capacitor's HTTP plugin (its request call and answer). */
@@ -30,6 +32,32 @@ export interface NativeHttpReply {
 
 export interface NativeHttpPlugin {
   request(options: NativeHttpRequest): Promise<NativeHttpReply>;
+}
+
+/** What the adapter needs of the file-transfer plugin: a multipart upload of a file by path. */
+export interface NativeUploadRequest {
+  url: string;
+  /** The file's URI. */
+  path: string;
+  fileKey: string;
+  mimeType: string;
+  method: string;
+  headers: Record<string, string>;
+  /** The other form fields. */
+  params: Record<string, string>;
+  connectTimeout: number;
+  readTimeout: number;
+}
+
+export interface NativeUploadReply {
+  responseCode: string;
+  response?: string;
+  headers?: Record<string, string>;
+}
+
+export interface NativeUploadPlugin {
+  /** Rejects for an HTTP error status too, with the status and body in the failure's data. */
+  uploadFile(options: NativeUploadRequest): Promise<NativeUploadReply>;
 }
 
 /** Each phase's own time-out, as a native connection can tell them apart. */
@@ -83,7 +111,10 @@ function transportError(failure: unknown, config: InternalAxiosRequestConfig): A
   );
 }
 
-/** Rejects when the caller cancels; the native request cannot be stopped, its answer is dropped. */
+/**
+ * Rejects when the caller cancels. Neither native plugin can stop a request under way (an upload
+ * included): its answer is dropped.
+ */
 function whenCanceled(config: InternalAxiosRequestConfig): Promise<never> & { stop: () => void } {
   let stop = () => {};
   const promise = new Promise<never>((_, reject) => {
@@ -98,12 +129,71 @@ function whenCanceled(config: InternalAxiosRequestConfig): Promise<never> & { st
   return promise;
 }
 
+/** The one file of a form that the native upload sends from its path, with its field. */
+function deviceFileOf(form: FormData): [string, DeviceFile] | undefined {
+  const files = [...form.entries()].filter(([, v]) => typeof v !== 'string');
+  const device = files.find(([, v]) => v instanceof DeviceFile) as [string, DeviceFile] | undefined;
+  if (device && files.length > 1) throw new Error('a native upload sends one file');
+  return device;
+}
+
+/** The status and body of an upload the server refused, from the plugin's rejection. */
+function refusedUpload(failure: unknown): NativeHttpReply | undefined {
+  const read = readPluginFailure(failure);
+  if (read.kind !== 'coded' || typeof read.details !== 'object' || read.details === null) return;
+  const { httpStatus, body, headers } = read.details as Record<string, unknown>;
+  if (typeof httpStatus !== 'number' || httpStatus <= 0) return;
+  return {
+    status: httpStatus,
+    headers:
+      typeof headers === 'object' && headers !== null ? (headers as Record<string, string>) : {},
+    data: typeof body === 'string' ? body : '',
+  };
+}
+
+/** The form through the file-transfer plugin: the file goes from its path, the rest as fields. */
+async function uploadByPath(
+  uploader: NativeUploadPlugin,
+  request: NativeHttpRequest,
+  form: FormData,
+  [fileKey, file]: [string, DeviceFile],
+): Promise<NativeHttpReply> {
+  const params: Record<string, string> = {};
+  for (const [key, value] of form.entries()) if (typeof value === 'string') params[key] = value;
+  try {
+    const reply = await uploader.uploadFile({
+      url: request.url,
+      path: fileUri(file.path),
+      fileKey,
+      mimeType: file.type || 'application/octet-stream',
+      method: request.method,
+      headers: request.headers,
+      params,
+      connectTimeout: request.connectTimeout,
+      readTimeout: request.readTimeout,
+    });
+    return {
+      status: Number(reply.responseCode),
+      headers: reply.headers ?? {},
+      data: reply.response ?? '',
+    };
+  } catch (error) {
+    const refused = refusedUpload(error);
+    if (refused) return refused;
+    throw error;
+  }
+}
+
 /**
  * The shared client's requests through native HTTP: no CORS on a device, connect and read
  * time-outs of their own, and multipart bodies sent with our own boundary (the plugin's global
- * fetch/XHR patch is known to lose it with axios).
+ * fetch/XHR patch is known to lose it with axios). A form holding a device's file is uploaded
+ * from the file's path by the file-transfer plugin, so its bytes never cross the bridge.
  */
-export function createNativeTransport(plugin: NativeHttpPlugin): HttpTransport {
+export function createNativeTransport(
+  plugin: NativeHttpPlugin,
+  uploader?: NativeUploadPlugin,
+): HttpTransport {
   return {
     async adapter(config) {
       const canceled = whenCanceled(config);
@@ -122,19 +212,35 @@ export function createNativeTransport(plugin: NativeHttpPlugin): HttpTransport {
           readTimeout: phase,
         };
         const body: unknown = config.data;
+        let send = () => plugin.request(request);
         if (body instanceof FormData) {
           for (const key of Object.keys(headers)) {
             if (key.toLowerCase() === 'content-type') delete headers[key];
           }
-          headers['Content-Type'] = `multipart/form-data; boundary=${boundary()}`;
-          request.dataType = 'formData';
-          request.data = await Promise.race([formEntries(body), canceled]);
+          const device = deviceFileOf(body);
+          if (device) {
+            if (!uploader) {
+              throw new AxiosError(
+                'native upload is not available',
+                AxiosError.ERR_NETWORK,
+                config,
+              );
+            }
+            // The plugin writes the multipart body and its boundary itself.
+            send = () => uploadByPath(uploader, request, body, device);
+          } else {
+            headers['Content-Type'] = `multipart/form-data; boundary=${boundary()}`;
+            request.dataType = 'formData';
+            request.data = await Promise.race([formEntries(body), canceled]);
+          }
         } else if (body !== undefined && body !== null) {
           request.data = body;
         }
+        // Nothing native starts once the caller has given up: it could not be stopped.
+        if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
         let reply: NativeHttpReply;
         try {
-          reply = await Promise.race([plugin.request(request), canceled]);
+          reply = await Promise.race([send(), canceled]);
         } catch (error) {
           if (error instanceof CanceledError) throw error;
           throw transportError(error, config);

@@ -47,6 +47,11 @@ export interface FileSystem {
   /** Adds text at the end of the file, creating the file when missing; nothing is read. */
   appendText(path: string, text: string): Promise<void>;
   readBlob(path: string): Promise<Blob>;
+  /**
+   * The file as the file part of a multipart upload, named `name`: its bytes, or on a device a
+   * `DeviceFile` that the native upload reads from its path.
+   */
+  uploadPart(path: string, name: string, type: string): Promise<File>;
   writeBytes(path: string, data: Blob | Uint8Array): Promise<void>;
   delete(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
