@@ -331,7 +331,11 @@ describe('TransDocProgressLogic with the real downloader', () => {
   beforeAll(async () => {
     server = await startRecorder();
     // Each job's file holds its own address, so a test can tell whose file it got.
-    server.answer((req, res) => res.writeHead(200).end(`%PDF-1.4 ${req.url}`));
+    server.answer((req, res) => {
+      if (req.url.includes('/error-page/')) {
+        res.writeHead(200, { 'content-type': 'text/html' }).end('<html>502</html>');
+      } else res.writeHead(200).end(`%PDF-1.4 ${req.url}`);
+    });
   });
   afterAll(() => server.close());
   beforeEach(async () => {
@@ -358,6 +362,21 @@ describe('TransDocProgressLogic with the real downloader', () => {
       ['report', '12'],
     ]);
     expect(log.filter(([k, t]) => k === 'toast' && t === '下载成功')).toHaveLength(2);
+  });
+
+  it('says "下载失败" for an error page answered with 200, reports nothing and keeps no file', async () => {
+    const { AppFileDownloader } = await import('../../common/AppFileDownloader');
+    const { TranslationCacheManager } = await import('../../common/TranslationCacheManager');
+    const url = `http://127.0.0.1:${server.port}/error-page/12/a.pdf`;
+    const { logic, log } = open({
+      pages: [jobsReply([makeJob({ url })])],
+      download: (...args) => AppFileDownloader.downloadFileToDocCache(...args),
+    });
+    await logic.changeType('waiting');
+    await logic.downloadJob(jobs(logic)[0]!);
+    expect(log.filter(([k]) => k === 'report')).toEqual([]);
+    expect(log.at(-1)).toEqual(['toast', '下载失败']);
+    expect(await TranslationCacheManager.initDocCache()).toEqual([]);
   });
 
   it('gives two waiting jobs of one title and direction a file each', async () => {
