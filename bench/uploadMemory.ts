@@ -3,10 +3,12 @@
 // answer as JSON source evaluated in the page), with the app's real platform adapters and
 // native transport. The figure is the live JavaScript memory (heap and buffers, after a full
 // collection) at its highest during the upload, as a multiple of the file's size.
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
@@ -47,6 +49,9 @@ const native: NativeSide = (pluginId, method, options) => {
   throw new Error(`no native ${pluginId}.${method}`);
 };
 
+/** Every call the page made of the native side, as plugin.method. */
+const bridgeCalls: string[] = [];
+
 /** Capacitor's Android bridge as the page sees it, with the plugins the upload reaches. */
 function installFakeBridge(): void {
   let callbackId = 0;
@@ -62,6 +67,7 @@ function installFakeBridge(): void {
       ],
       nativePromise(pluginId: string, methodName: string, options: Options = {}) {
         const id = String(++callbackId);
+        bridgeCalls.push(`${pluginId}.${methodName}`);
         // Page to native: the call as one JSON text.
         androidBridge.postMessage(
           JSON.stringify({ callbackId: id, pluginId, methodName, options }),
@@ -91,7 +97,12 @@ interface DevicePlatform {
 }
 
 /** One upload of the document; `read` makes its file part. */
-async function upload(platform: DevicePlatform, read: () => Promise<File>): Promise<number> {
+async function upload(
+  platform: DevicePlatform,
+  read: () => Promise<File>,
+  expected: string,
+): Promise<number> {
+  bridgeCalls.length = 0;
   peak = 0;
   baseline = live();
   const form = new FormData();
@@ -104,10 +115,11 @@ async function upload(platform: DevicePlatform, read: () => Promise<File>): Prom
     data: form,
     headers: AxiosHeaders.from({ token: 'a'.repeat(32) }),
   } as InternalAxiosRequestConfig);
+  if (!bridgeCalls.includes(expected)) throw new Error(`the upload never called ${expected}`);
   return peak / FILE_BYTES;
 }
 
-export async function benchUploadMemory(): Promise<void> {
+async function measure(): Promise<void> {
   installFakeBridge();
   const { createCapacitorPlatform } = await import('../src/platform/capacitor');
   const platform = createCapacitorPlatform() as unknown as DevicePlatform;
@@ -117,15 +129,38 @@ export async function benchUploadMemory(): Promise<void> {
   const type = 'application/pdf';
   const name = '季度报告.pdf';
   // Once each first, so that loading code is not counted.
-  await upload(platform, () => platform.files.uploadPart(path, name, type));
+  const byPathCall = 'FileTransfer.uploadFile';
+  await upload(platform, () => platform.files.uploadPart(path, name, type), byPathCall);
   const byBytes = await upload(
     platform,
     async () => new File([await platform.files.readBlob(path)], name, { type }),
+    'CapacitorHttp.request',
   );
-  const byPath = await upload(platform, () => platform.files.uploadPart(path, name, type));
+  const byPath = await upload(
+    platform,
+    () => platform.files.uploadPart(path, name, type),
+    byPathCall,
+  );
   console.log('\nUpload memory on the device path: a 10 MB document through the bridge');
   console.log(`  bytes read into the page, sent as Base64: ${byBytes.toFixed(2)}x the file`);
   console.log(
     `  file sent by its path (the app's upload):  ${byPath.toFixed(2)}x the file (goal ${GOAL}x) ${byPath <= GOAL ? 'ok' : 'OVER'}`,
   );
 }
+
+/** Set in the child process that measures: its module graph has only the device's platform. */
+const CHILD = 'UPLOAD_MEMORY_BENCH_CHILD';
+
+/**
+ * Measured in a process of its own: Capacitor takes its platform from the bridge it finds when
+ * first loaded, which the other benches have loaded already without one.
+ */
+export async function benchUploadMemory(): Promise<void> {
+  const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    env: { ...process.env, [CHILD]: '1' },
+    stdio: 'inherit',
+  });
+  if (child.status !== 0) throw new Error(`upload memory bench failed (${child.status})`);
+}
+
+if (process.env[CHILD] === '1') await measure();
