@@ -108,6 +108,24 @@ describe('AppFileDownloader.downloadFileToDocCache', () => {
     expect(await TranslationCacheManager.initDocCache()).toHaveLength(1);
   });
 
+  it("finds the job's file again when its codes were cut short in the name", async () => {
+    const code = `x-${'长'.repeat(40)}`;
+    const fetch = () =>
+      AppFileDownloader.downloadFileToDocCache(
+        url('/files/doc/7/a.pdf'),
+        code,
+        '甲',
+        'en',
+        '乙',
+        '报告.pdf',
+        'j7',
+      );
+    const first = await fetch();
+    expect(first).not.toBeNull();
+    expect(await fetch()).toBe(first);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('keeps two jobs of one title and direction in two files, each with its own document', async () => {
     const first = await download(url('/files/doc/7/a.pdf'), '报告.pdf', 'j7');
     const second = await download(url('/files/doc/8/a.pdf'), '报告.pdf', 'j8');

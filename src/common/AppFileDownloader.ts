@@ -78,7 +78,7 @@ export class AppFileDownloader {
     });
     const path = `${folder}/${name}`;
     logger.i(`message downloadFileToDocCache filePath:${path}`);
-    const cached = await cachedFileOfJob(folder, queryCode, targetCode, jobKey).catch(() => null);
+    const cached = await cachedFileOfJob(folder, name).catch(() => null);
     if (cached !== null) return cached;
     // Written outside the folder, then moved in whole: a scan never lists half a document.
     const partial = `${await tempDirPath()}/doc_${Date.now().toString(36)}${Math.random().toString(36).slice(2)}.part`;
@@ -98,15 +98,14 @@ export class AppFileDownloader {
   }
 }
 
-/** The file already in the folder for this job and direction, or null. */
-async function cachedFileOfJob(
-  folder: string,
-  queryCode: string,
-  targetCode: string,
-  jobKey: string,
-): Promise<string | null> {
-  const files = getPlatform().files;
-  for (const entry of await files.list(folder)) {
+/**
+ * The file already in the folder for the job and direction that `name` is made for, or null:
+ * the codes and the job's key decide, not the language names or the title.
+ */
+async function cachedFileOfJob(folder: string, name: string): Promise<string | null> {
+  const [queryCode, targetCode, , , display] = name.split(FILE_NAME_SEPARATOR);
+  const jobKey = jobKeyOfDisplayPart(display!);
+  for (const entry of await getPlatform().files.list(folder)) {
     if (entry.type !== 'file') continue;
     const parts = entry.name.split(FILE_NAME_SEPARATOR);
     if (parts.length !== 5 || parts[0] !== queryCode || parts[1] !== targetCode) continue;
