@@ -1,5 +1,6 @@
-// Document figures: a 300-page PDF's page count in Chromium at 4x CPU slowdown beside the time
-// to read the same file's bytes, and the page's memory while a 10 MB document is uploaded.
+// Document figures: a 300-page PDF's page count in Chromium beside the time to read the same
+// file's bytes, both without CPU slowdown (pdf.js counts in a worker, which the slowdown would not
+// reach, so a slowed read beside an unslowed count would flatter the count), and the page's memory while a 10 MB document is uploaded.
 import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { pdfOfPages } from '../e2e/documentFixtures';
 import { launchChromium } from '../e2e/chromium';
 import { startAppServers } from '../e2e/servers';
-import { HOME_READY_MARK } from '../src/utils/StartupTrace';
+import { HOME_FIRST_FRAME_MARK } from '../src/utils/StartupTrace';
 import { returningUserContext, waitForMark } from './returningUser';
 
 const PORT = Number(process.env.BENCH_STAND_IN_PORT ?? 18789);
@@ -150,22 +151,25 @@ export async function benchDocuments(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(servers.appUrl);
-    await waitForMark(page, HOME_READY_MARK);
+    await waitForMark(page, HOME_FIRST_FRAME_MARK);
     // tsx names the functions it compiles with a helper the page does not have.
     await page.evaluate('window.__name = (f) => f');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const count = await countInPage(page, `/static/${chunk}`, reportPdf());
-    console.log(`\nPage count of a ${PAGES}-page PDF in Chromium at 4x CPU slowdown`);
+    console.log(
+      `\nPage count of a ${PAGES}-page PDF in Chromium, no CPU slowdown on either side; the ` +
+        "first count (it loads pdf.js, as a user's first document does) is the figure",
+    );
     console.table([
       {
         pages: count.pages,
         'file KB': (count.bytes / 1024).toFixed(0),
         'read ms': ms(count.readMs),
-        'count ms': ms(count.countMs),
         'first count ms (loads pdf.js)': ms(count.coldMs),
-        'count / read': (count.countMs / count.readMs).toFixed(1),
-        goal: `≤ ${COUNT_GOAL}x`,
-        met: count.countMs <= COUNT_GOAL * count.readMs ? 'yes' : 'NO',
+        'first count / read': (count.coldMs / count.readMs).toFixed(1),
+        'later count ms': ms(count.countMs),
+        'later count / read': (count.countMs / count.readMs).toFixed(1),
+        goal: `first count ≤ ${COUNT_GOAL}x read`,
+        met: count.coldMs <= COUNT_GOAL * count.readMs ? 'yes' : 'NO',
       },
     ]);
 
