@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startAppServers } from '../e2e/servers';
-import { HOME_READY_MARK } from '../src/utils/StartupTrace';
+import { HOME_FIRST_FRAME_MARK } from '../src/utils/StartupTrace';
 import { PHONE, waitForMark } from './returningUser';
 import { median } from './timing';
 
@@ -50,7 +50,7 @@ interface LongFrame {
 /** Opens the history page on its text tab, as the mine tab does, and waits for its first page. */
 async function openHistory(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}?e2e=1`);
-  await waitForMark(page, HOME_READY_MARK);
+  await waitForMark(page, HOME_FIRST_FRAME_MARK);
   await page.evaluate(() => {
     const app = (
       window as unknown as { __app: { navigator: { push(n: string, a: unknown): void } } }

@@ -1,6 +1,6 @@
 // A returning user's cold start, shared by the benches that measure it.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { HOME_READY_MARK } from '../src/utils/StartupTrace';
+import { HOME_FIRST_FRAME_MARK } from '../src/utils/StartupTrace';
 
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 375, height: 812 },
@@ -32,7 +32,7 @@ export async function returningUserContext(
   });
   const first = await context.newPage();
   await first.goto(appUrl);
-  await waitForMark(first, HOME_READY_MARK);
+  await waitForMark(first, HOME_FIRST_FRAME_MARK);
   await first.waitForFunction(() => localStorage.getItem('CapacitorStorage.token'));
   await first.close();
   return context;

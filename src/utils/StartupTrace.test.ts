@@ -14,7 +14,7 @@ describe('whenStartupSettled', () => {
     traceStartup('first-route');
     await vi.advanceTimersByTimeAsync(100);
     expect(work).not.toHaveBeenCalled();
-    traceStartup('home-ready');
+    traceStartup('home-first-frame');
     await vi.advanceTimersByTimeAsync(0);
     expect(work).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(5000);
@@ -29,14 +29,14 @@ describe('whenStartupSettled', () => {
     expect(work).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(work).toHaveBeenCalledTimes(1);
-    traceStartup('home-ready');
+    traceStartup('home-first-frame');
     await vi.advanceTimersByTimeAsync(10);
     expect(work).toHaveBeenCalledTimes(1);
   });
 
   it('runs at once once start-up has settled', async () => {
     const { traceStartup, whenStartupSettled } = await import('./StartupTrace');
-    traceStartup('home-ready');
+    traceStartup('home-first-frame');
     const work = vi.fn();
     whenStartupSettled(work);
     expect(work).toHaveBeenCalledTimes(1);

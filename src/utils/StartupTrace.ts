@@ -1,8 +1,8 @@
 /** Marked once, when the first route is on screen: the start-up figure of the bench. */
 export const FIRST_ROUTE_MARK = 'app:first-route';
 
-/** Marked once, when the home tab has drawn its first frame: a returning user's start. */
-export const HOME_READY_MARK = 'app:home-ready';
+/** Marked once, when the home tab has drawn its first frame: the main page's first frame. */
+export const HOME_FIRST_FRAME_MARK = 'app:home-first-frame';
 
 /** The start-up steps in the order they happened; browser tests read it. */
 export const startupTrace: string[] = [];
@@ -35,14 +35,17 @@ export function whenStartupSettled(work: () => void, latestMs = STARTUP_SETTLE_L
 
 export function traceStartup(step: string): void {
   startupTrace.push(step);
-  if (step === 'home-ready' && !settled) {
+  if (step === 'home-first-frame' && !settled) {
     settled = true;
     for (const run of settledWaiters.splice(0)) setTimeout(run, 0);
   }
   if (typeof performance === 'undefined') return;
   performance.mark(`app:step:${step}`);
   if (step === 'first-route') performance.mark(FIRST_ROUTE_MARK);
-  if (step === 'home-ready' && performance.getEntriesByName(HOME_READY_MARK).length === 0) {
-    performance.mark(HOME_READY_MARK);
+  if (
+    step === 'home-first-frame' &&
+    performance.getEntriesByName(HOME_FIRST_FRAME_MARK).length === 0
+  ) {
+    performance.mark(HOME_FIRST_FRAME_MARK);
   }
 }

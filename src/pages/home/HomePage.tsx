@@ -112,7 +112,7 @@ export const HomePage = observer(function HomePage() {
   const logic = useLazyController(HomeLogic);
   useEffect(() => {
     // The home tab is usable once its first frame is drawn: the start-up bench waits for it.
-    const id = requestAnimationFrame(() => traceStartup('home-ready'));
+    const id = requestAnimationFrame(() => traceStartup('home-first-frame'));
     return () => cancelAnimationFrame(id);
   }, []);
   return (
