@@ -1,15 +1,8 @@
-// Cost of the request decoration in Node, and of the body cipher in Node and in Chromium beside
-// node:crypto.
+// Cost of the request decoration in Chromium at 4x CPU slowdown and in Node, and of the body
+// cipher in Node and in Chromium beside node:crypto.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { fileURLToPath } from 'node:url';
 import { GlobalConfig } from '../src/config/GlobalConfig';
-import { UserInfo } from '../src/model/UserInfo';
-import { NoOverlay } from '../src/network/LoadingOverlay';
-import { RequestInterceptors } from '../src/network/RequestInterceptors';
-import { installPlatform } from '../src/platform/Platform';
-import { createFakePlatform, FakePreferences } from '../src/platform/fakes';
-import { SpUtil } from '../src/utils/SpUtil';
-import { StringExtension } from '../src/utils/extension/StringExtension';
 import { cipherInChromium } from './cipherInChromium';
 import {
   encryptLatency,
@@ -17,64 +10,31 @@ import {
   type CipherTimes,
   type EncryptLatency,
 } from './cipherTimes';
-import { median } from './timing';
+import { inChromium } from './inChromium';
+import { timeRequestStage, timeRequestStageWithoutCipher, type StageTimes } from './requestStage';
 
-async function requestStage(): Promise<{ medianUs: number; p90Us: number; calls: number }> {
-  installPlatform(
-    createFakePlatform({
-      preferences: new FakePreferences({
-        user_info: JSON.stringify(
-          new UserInfo({ id: 5, token: 'a'.repeat(32), loginType: 2 }).toJson(),
-        ),
-        devices_id_uuid: '9b2f7c4e-1a3d-4e5f-8a6b-7c8d9e0f1a2b',
-        devices_oaid: '',
-      }),
-    }),
-  );
-  await SpUtil.getInstance();
-  const stage = new RequestInterceptors(() => new NoOverlay());
-  const make = (): InternalAxiosRequestConfig => ({
-    method: 'post',
-    url: '/translation/text',
-    baseURL: GlobalConfig.config.apiBaseUrl,
-    headers: new AxiosHeaders(),
-    data: {
-      text: '今天天气很好，我们去公园散步吧。The weather is nice today.',
-      from: 'zh-CHS',
-      to: 'en',
+const STAGE_CPU_SLOWDOWN = 4;
+const STAGE_GOAL_US = 100;
+
+type StageModule = typeof import('./requestStage');
+
+/** The stage on the bundled code in Chromium, the CPU slowed as a phone's is. */
+function stageInChromium(): Promise<{ whole: StageTimes; own: StageTimes }> {
+  return inChromium(
+    fileURLToPath(new URL('./requestStage.ts', import.meta.url)),
+    async (page) => {
+      const whole = await page.evaluate(() =>
+        (window as unknown as { benchModule: StageModule }).benchModule.timeRequestStage(),
+      );
+      const own = await page.evaluate(() =>
+        (
+          window as unknown as { benchModule: StageModule }
+        ).benchModule.timeRequestStageWithoutCipher(),
+      );
+      return { whole, own };
     },
-  });
-  const seal = StringExtension.aesEncrypt;
-  let calls = 0;
-  StringExtension.aesEncrypt = (text, key) => (calls++, seal(text, key));
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < 6000; i++) {
-      const config = make();
-      const t = performance.now();
-      await stage.onRequest(config);
-      if (i >= 1000) times.push((performance.now() - t) * 1000);
-    }
-  } finally {
-    StringExtension.aesEncrypt = seal;
-  }
-  times.sort((a, b) => a - b);
-  return {
-    medianUs: median(times),
-    p90Us: times[Math.floor(times.length * 0.9)]!,
-    calls: calls / 6000,
-  };
-}
-
-/** The same stage with a cipher that answers at once: what is ours, without WebCrypto's wait. */
-async function requestStageWithoutCipher(): Promise<{ medianUs: number; p90Us: number }> {
-  const seal = StringExtension.aesEncrypt;
-  StringExtension.aesEncrypt = async (text) => text;
-  try {
-    return await requestStage();
-  } finally {
-    StringExtension.aesEncrypt = seal;
-  }
+    { cpuSlowdown: STAGE_CPU_SLOWDOWN },
+  );
 }
 
 const nodeCrypto = (key: string) => ({
@@ -91,12 +51,12 @@ const nodeCrypto = (key: string) => ({
 const CIPHER_GOAL_SIZE = '1 KB';
 const CIPHER_GOAL_RATIO = 2;
 
-function cipherRows(times: CipherTimes[], node: CipherTimes[]) {
+function cipherRows(times: CipherTimes[], node: CipherTimes[], judged: boolean) {
   return times.map((t, i) => {
     const ref = node[i]!;
     const enc = t.encryptUs / ref.peerEncryptUs!;
     const dec = t.decryptUs / ref.peerDecryptUs!;
-    const goal = t.size === CIPHER_GOAL_SIZE;
+    const goal = judged && t.size === CIPHER_GOAL_SIZE;
     return {
       size: t.size,
       'encrypt µs': t.encryptUs.toFixed(2),
@@ -122,42 +82,49 @@ function latencyRow(runtime: string, l: EncryptLatency) {
   };
 }
 
+const stageRow = (stage: string, t: StageTimes, judged: boolean) => ({
+  stage,
+  'median µs': t.medianUs.toFixed(1),
+  'p90 µs': t.p90Us.toFixed(1),
+  goal: judged ? `< ${STAGE_GOAL_US} µs median` : '',
+  met: judged ? (t.medianUs < STAGE_GOAL_US ? 'yes' : 'NO') : '',
+});
+
 export async function benchPipeline(): Promise<void> {
   const key = GlobalConfig.config.cipherKey;
-  const stage = await requestStage();
-  const own = await requestStageWithoutCipher();
+  const chromiumStage = await stageInChromium();
+  const stage = await timeRequestStage();
+  const own = await timeRequestStageWithoutCipher();
   console.log(
-    '\nRequest stage in Node (token, common parameters, cipher), text-translation body, ' +
-      `${stage.calls} values enciphered one by one; most of it is Node handing each WebCrypto ` +
-      'call to a thread, see the latency table',
+    `\nRequest stage (token, common parameters, cipher) on a text-translation body, ` +
+      `${stage.calls} values enciphered one by one: the bundled code in Chromium with the CPU ` +
+      `slowed ${STAGE_CPU_SLOWDOWN}x, and then in Node, where most of it is Node handing each ` +
+      'WebCrypto call to a thread (see the latency table)',
   );
   console.table([
-    {
-      stage: 'whole',
-      'median µs': stage.medianUs.toFixed(1),
-      'p90 µs': stage.p90Us.toFixed(1),
-      goal: '< 100 µs median',
-      met: stage.medianUs < 100 ? 'yes' : 'NO',
-    },
-    {
-      stage: 'without the WebCrypto calls',
-      'median µs': own.medianUs.toFixed(1),
-      'p90 µs': own.p90Us.toFixed(1),
-      goal: '',
-      met: '',
-    },
+    stageRow(`Chromium ${STAGE_CPU_SLOWDOWN}x, whole`, chromiumStage.whole, true),
+    stageRow(
+      `Chromium ${STAGE_CPU_SLOWDOWN}x, without the WebCrypto calls`,
+      chromiumStage.own,
+      false,
+    ),
+    stageRow('Node, whole', stage, false),
+    stageRow('Node, without the WebCrypto calls', own, false),
   ]);
   const node = await timeBodyCipher(key, nodeCrypto(key));
   const nodeLatency = await encryptLatency(key);
   const chromium = await cipherInChromium(key);
   console.log(
-    'Body cipher (WebCrypto AES-128-CBC, Base64) in Node, beside node:crypto in the same rounds',
+    'Body cipher (WebCrypto AES-128-CBC, Base64) in Node, beside node:crypto in the same rounds. ' +
+      "Not judged: Node's WebCrypto hands every call to a worker thread and back, about " +
+      `${nodeLatency.sequentialUs.toFixed(0)} µs a call (latency table), which is Node's ` +
+      'hand-off and not our code; the goal is judged in Chromium, the runtime the app ships in',
   );
-  console.table(cipherRows(node, node));
+  console.table(cipherRows(node, node, false));
   console.log(
     'Body cipher in Chromium, no CPU slowdown; node:crypto columns are the Node figures above (Chromium has none)',
   );
-  console.table(cipherRows(chromium.times, node));
+  console.table(cipherRows(chromium.times, node, true));
   console.log('crypto.subtle.encrypt latency on a 100 B text (what one request waits for)');
   console.table([latencyRow('Node', nodeLatency), latencyRow('Chromium', chromium.latency)]);
 }
