@@ -38,8 +38,26 @@ function watchScript({ mark, movingLayer, tapOn }: ColdStartTarget): string {
   const tapOn = ${JSON.stringify(tapOn)};
   const w = { frames: [], longTasks: [], atRest: null, tapDown: null, tapAnswered: null,
     leftAtFirstFrame: null, leftAtRest: null };
+  // Awaited from outside through the protocol alone: a helper script injected to wait would run
+  // on the page's thread in the middle of its start.
+  const signal = () => { let done; const p = new Promise((r) => { done = r; }); return [p, done]; };
+  const [framed, frame] = signal();
+  const [rested, restNow] = signal();
+  const [answered, answer] = signal();
   window.__coldStart = w;
+  window.__coldStartSignals = { framed, rested, answered };
   const left = () => document.querySelector(tapOn)?.getBoundingClientRect().left ?? null;
+  // Where the target will rest: the moving layer's own offset taken off.
+  const tapPoint = () => {
+    const el = document.querySelector(tapOn);
+    if (!el) return null;
+    const box = el.getBoundingClientRect();
+    const layer = el.closest('.nav-layer')?.getBoundingClientRect();
+    return {
+      x: box.left - (layer?.left ?? 0) + box.width / 2,
+      y: box.top - (layer?.top ?? 0) + box.height / 2,
+    };
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -47,12 +65,14 @@ function watchScript({ mark, movingLayer, tapOn }: ColdStartTarget): string {
     if (w.atRest !== null) return;
     w.atRest = at;
     w.leftAtRest = left();
+    restNow();
   };
   const tick = (now) => {
     w.frames.push(now);
     const first = performance.getEntriesByName(mark)[0];
     if (first && w.leftAtFirstFrame === null) {
       w.leftAtFirstFrame = left();
+      frame(tapPoint());
       if (!movingLayer) rest(first.startTime);
     }
     if (w.tapAnswered === null) requestAnimationFrame(tick);
@@ -71,7 +91,7 @@ function watchScript({ mark, movingLayer, tapOn }: ColdStartTarget): string {
   // Bubbling on the window: after the page's own handlers of the click.
   addEventListener('click', () => {
     if (w.tapAnswered !== null) return;
-    requestAnimationFrame(() => setTimeout(() => { w.tapAnswered = performance.now(); }));
+    requestAnimationFrame(() => setTimeout(() => { w.tapAnswered = performance.now(); answer(); }));
   });
 })();`;
 }
@@ -103,33 +123,30 @@ export async function watchColdStart(
 export async function tapAtRest(page: Page, target: ColdStartTarget): Promise<ColdStart> {
   const cdp = await page.context().newCDPSession(page);
   const watched = () => (window as unknown as { __coldStart: Watched }).__coldStart;
-  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, target.mark, {
-    timeout: TIMEOUT_MS,
-  });
-  // Where the target will rest: the moving layer's own offset taken off.
-  const point = await page.evaluate((selector) => {
-    const el = document.querySelector(selector);
-    if (!el) return null;
-    const box = el.getBoundingClientRect();
-    const layer = el.closest('.nav-layer')?.getBoundingClientRect();
-    return {
-      x: box.left - (layer?.left ?? 0) + box.width / 2,
-      y: box.top - (layer?.top ?? 0) + box.height / 2,
-    };
-  }, target.tapOn);
+  const awaitSignal = async <T>(name: 'framed' | 'rested' | 'answered'): Promise<T> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const reply = (await Promise.race([
+        cdp.send('Runtime.evaluate', {
+          expression: `window.__coldStartSignals.${name}`,
+          awaitPromise: true,
+          returnByValue: true,
+        }),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`no ${name} in ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+        }),
+      ])) as { result: { value: T } };
+      return reply.result.value;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  const point = await awaitSignal<{ x: number; y: number } | null>('framed');
   if (!point) throw new Error(`${target.tapOn} is not on the first frame`);
-  await page.waitForFunction(
-    () => (window as { __coldStart?: Watched }).__coldStart?.atRest,
-    undefined,
-    { timeout: TIMEOUT_MS, polling: 'raf' },
-  );
+  await awaitSignal('rested');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction(
-    () => (window as { __coldStart?: Watched }).__coldStart?.tapAnswered,
-    undefined,
-    { timeout: TIMEOUT_MS },
-  );
+  await awaitSignal('answered');
   const w = await page.evaluate(watched);
   const firstFrame = await page.evaluate(
     (m) => performance.getEntriesByName(m)[0]!.startTime,
