@@ -2,9 +2,9 @@
 import { fileURLToPath } from 'node:url';
 import type * as CipherTimesModule from './cipherTimes';
 import type { CipherTimes, EncryptLatency } from './cipherTimes';
-import { BUNDLE_NAME, inChromium } from './inChromium';
+import { inChromium } from './inChromium';
 
-type PageGlobals = { [BUNDLE_NAME]: typeof CipherTimesModule };
+type PageGlobals = { benchModule: typeof CipherTimesModule };
 
 export function cipherInChromium(
   key: string,

@@ -11,12 +11,13 @@ import {
   type EncryptLatency,
 } from './cipherTimes';
 import { inChromium } from './inChromium';
+import type * as RequestStageModule from './requestStage';
 import { timeRequestStage, timeRequestStageWithoutCipher, type StageTimes } from './requestStage';
 
 const STAGE_CPU_SLOWDOWN = 4;
 const STAGE_GOAL_US = 100;
 
-type StageModule = typeof import('./requestStage');
+type StageModule = typeof RequestStageModule;
 
 /** The stage on the bundled code in Chromium, the CPU slowed as a phone's is. */
 function stageInChromium(): Promise<{ whole: StageTimes; own: StageTimes }> {
