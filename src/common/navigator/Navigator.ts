@@ -48,6 +48,8 @@ export class RouteEntry {
   private readonly _render;
   private readonly _pending;
   private _ready = false;
+  private _atRest = false;
+  private _restWaiters: (() => void)[] = [];
   closed = false;
 
   constructor(
@@ -101,6 +103,34 @@ export class RouteEntry {
     this._readyAll();
   }
 
+  /** The page is drawn and still: its entering motion, if it had one, has ended. */
+  markAtRest(): void {
+    if (this._atRest || this.closed || this.pending) return;
+    this._atRest = true;
+    for (const work of this._restWaiters.splice(0)) {
+      try {
+        work();
+      } catch (error) {
+        logger.e(`work at rest of ${this.name} failed: ${String(error)}`);
+      }
+    }
+  }
+
+  /**
+   * Runs `work` once the page is at rest, at once when it is already; never once the entry has
+   * closed, nor once the answer is called. What can wait goes here, so that it does not land
+   * while the page moves.
+   */
+  whenAtRest(work: () => void): () => void {
+    const cancel = () => {
+      this._restWaiters = this._restWaiters.filter((w) => w !== work);
+    };
+    if (this.closed) return cancel;
+    if (this._atRest) work();
+    else this._restWaiters.push(work);
+    return cancel;
+  }
+
   private _readyAll(): void {
     for (const c of this._controllers) {
       if (this.closed) return;
@@ -138,6 +168,7 @@ export class RouteEntry {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this._restWaiters = [];
     for (const c of [...this._controllers].reverse()) {
       try {
         c.close();

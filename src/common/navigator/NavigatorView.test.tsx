@@ -328,6 +328,97 @@ describe('NavigatorView transitions', () => {
     expect(home.dataset.motion).toBeUndefined();
   });
 
+  /** What the browser sends a layer as its own animation starts or ends. */
+  const animation = (el: Element, type: 'animationstart' | 'animationend') =>
+    act(() => void el.dispatchEvent(new Event(type, { bubbles: true })));
+
+  it('lets a slide whose first frame came late run its whole course, and ends it with its animation', async () => {
+    const nav = homeAndDetail();
+    mount(nav);
+    act(() => void nav.push('/detail'));
+    const detail = layerOf('/detail')!;
+    const home = layerOf('/home')!;
+    await advance(120);
+    animation(detail, 'animationstart');
+    // Past the time counted from the push, the slide is still moving and the opener still drawn.
+    await advance(PAGE_TRANSITION_MS);
+    expect(detail.dataset.motion).toBe('enter');
+    expect(isHidden(home)).toBe(false);
+    animation(detail, 'animationend');
+    expect(detail.dataset.motion).toBeUndefined();
+    expect(isHidden(home)).toBe(true);
+  });
+
+  it('ends a slide whose animation never reports its end a little after its course', async () => {
+    const nav = homeAndDetail();
+    mount(nav);
+    act(() => void nav.push('/detail'));
+    const detail = layerOf('/detail')!;
+    animation(detail, 'animationstart');
+    await advance(PAGE_TRANSITION_MS);
+    expect(detail.dataset.motion).toBe('enter');
+    await advance(100);
+    expect(detail.dataset.motion).toBeUndefined();
+  });
+
+  it('keeps a slide going when an animation inside the page ends', async () => {
+    const nav = new Navigator([titled('/home', '首页'), titled('/detail', '详情')]);
+    void nav.push('/home');
+    mount(nav);
+    act(() => void nav.push('/detail'));
+    const detail = layerOf('/detail')!;
+    animation(detail, 'animationstart');
+    animation(detail.querySelector('h1')!, 'animationend');
+    expect(detail.dataset.motion).toBe('enter');
+  });
+
+  it('runs what waits for rest after a pushed page has slid in, and after the first route is drawn', async () => {
+    const nav = homeAndDetail();
+    mount(nav);
+    const order: string[] = [];
+    nav.top!.whenAtRest(() => order.push('/home'));
+    await nextFrame();
+    expect(order).toEqual(['/home']);
+    act(() => void nav.push('/detail'));
+    const detail = nav.top!;
+    detail.whenAtRest(() => order.push('/detail'));
+    await nextFrame();
+    await advance(PAGE_TRANSITION_MS - 1);
+    await nextFrame();
+    expect(order).toEqual(['/home']);
+    await advance(1);
+    await nextFrame();
+    expect(order).toEqual(['/home', '/detail']);
+    // Once at rest, later work runs at once.
+    detail.whenAtRest(() => order.push('again'));
+    expect(order).toEqual(['/home', '/detail', 'again']);
+  });
+
+  it('drops work that waited for rest once its caller calls it off', async () => {
+    const nav = homeAndDetail();
+    mount(nav);
+    act(() => void nav.push('/detail'));
+    const work = vi.fn();
+    nav.top!.whenAtRest(work)();
+    await advance(PAGE_TRANSITION_MS);
+    await nextFrame();
+    expect(work).not.toHaveBeenCalled();
+  });
+
+  it('never runs what waited for rest on a page that went before it came to rest', async () => {
+    const nav = homeAndDetail();
+    mount(nav);
+    await nextFrame();
+    act(() => void nav.push('/detail'));
+    const work = vi.fn();
+    nav.top!.whenAtRest(work);
+    await advance(PAGE_TRANSITION_MS / 2);
+    act(() => void nav.back());
+    await advance(PAGE_TRANSITION_MS * 2);
+    await nextFrame();
+    expect(work).not.toHaveBeenCalled();
+  });
+
   it('moves nothing when the system asks for reduced motion', async () => {
     stubReducedMotion(true);
     const nav = homeAndDetail();

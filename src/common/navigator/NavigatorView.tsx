@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useCallback,
   type CSSProperties,
   type Dispatch,
   type ReactNode,
@@ -88,6 +89,7 @@ const Layer = observer(function Layer({
   isTop,
   phase,
   leaving,
+  onMotion,
 }: {
   entry: RouteEntry;
   navigator: Navigator;
@@ -97,6 +99,7 @@ const Layer = observer(function Layer({
   isTop: boolean;
   phase: LayerPhase | undefined;
   leaving: boolean;
+  onMotion: MotionEvent;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [layer, setLayer] = useState<HTMLElement | null>(null);
@@ -113,6 +116,13 @@ const Layer = observer(function Layer({
     });
     return () => cancelAnimationFrame(id);
   }, [entry, pending]);
+  // At rest once drawn without an entering motion; a page's late code does not move it again.
+  const entering = phase === 'enter';
+  useEffect(() => {
+    if (pending || entering || leaving) return;
+    const id = requestAnimationFrame(() => entry.markAtRest());
+    return () => cancelAnimationFrame(id);
+  }, [entry, pending, entering, leaving]);
   // Only the top entry takes input, an entering one at once; covered and leaving ones do not.
   useLayoutEffect(() => {
     if (ref.current) ref.current.inert = !isTop;
@@ -131,6 +141,20 @@ const Layer = observer(function Layer({
     .filter(Boolean)
     .join(' ');
   const ms = phase === 'enter' || phase === 'exit' ? TRANSITION_MS[entry.kind] : PAGE_TRANSITION_MS;
+  // The layer's own animation only: a page's content has animations of its own.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !phase || phase === 'cover') return;
+    const name = `${phase}:${entry.key}`;
+    const started = (e: Event) => void (e.target === el && onMotion(name, 'start'));
+    const ended = (e: Event) => void (e.target === el && onMotion(name, 'end'));
+    el.addEventListener('animationstart', started);
+    el.addEventListener('animationend', ended);
+    return () => {
+      el.removeEventListener('animationstart', started);
+      el.removeEventListener('animationend', ended);
+    };
+  }, [entry, phase, onMotion]);
   return (
     <div
       ref={ref}
@@ -153,26 +177,46 @@ function sameEntries(a: readonly RouteEntry[], b: readonly RouteEntry[]): boolea
   return a.length === b.length && a.every((e, i) => e === b[i]);
 }
 
-/** Runs each phase's end once, however often the motion changes meanwhile. */
-function useMotionTimers(motion: Motion, setMotion: Dispatch<SetStateAction<Motion>>): void {
+/** What a layer reports of its own motion: the name of its phase's timer, and what happened. */
+type MotionEvent = (name: string, event: 'start' | 'end') => void;
+
+/** A moving layer's timer is a fallback for a motion that sends no end: it runs this long more. */
+const MOTION_END_SLACK_MS = 50;
+
+/**
+ * Runs each phase's end once, however often the motion changes meanwhile. A phase ends when its
+ * layer's own animation has run its course: the timer, started with the phase, starts again when
+ * the animation does (the first frame may come late), and the animation's end ends it at once.
+ */
+function useMotionTimers(motion: Motion, setMotion: Dispatch<SetStateAction<Motion>>): MotionEvent {
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const current = useMemo(() => motionTimers(motion), [motion]);
+  const wanted = useRef(current);
+  const schedule = useCallback(
+    (name: string, ms: number) => {
+      const running = timers.current;
+      clearTimeout(running.get(name));
+      const id = setTimeout(() => {
+        running.delete(name);
+        const timer = wanted.current.get(name);
+        if (timer) setMotion(timer.end);
+      }, ms);
+      running.set(name, id);
+    },
+    [setMotion],
+  );
   useEffect(() => {
+    wanted.current = current;
     const running = timers.current;
-    const wanted = motionTimers(motion);
     for (const [name, id] of running) {
-      if (wanted.has(name)) continue;
+      if (wanted.current.has(name)) continue;
       clearTimeout(id);
       running.delete(name);
     }
-    for (const [name, { ms, end }] of wanted) {
-      if (running.has(name)) continue;
-      const id = setTimeout(() => {
-        running.delete(name);
-        setMotion(end);
-      }, ms);
-      running.set(name, id);
+    for (const [name, { ms }] of wanted.current) {
+      if (!running.has(name)) schedule(name, ms);
     }
-  }, [motion, setMotion]);
+  }, [current, schedule]);
   useEffect(() => {
     const running = timers.current;
     return () => {
@@ -180,6 +224,20 @@ function useMotionTimers(motion: Motion, setMotion: Dispatch<SetStateAction<Moti
       running.clear();
     };
   }, []);
+  return useCallback(
+    (name, event) => {
+      const timer = wanted.current.get(name);
+      if (!timer || !timers.current.has(name)) return;
+      if (event === 'start') {
+        schedule(name, timer.ms + MOTION_END_SLACK_MS);
+        return;
+      }
+      clearTimeout(timers.current.get(name));
+      timers.current.delete(name);
+      setMotion(timer.end);
+    },
+    [schedule, setMotion],
+  );
 }
 
 /**
@@ -201,7 +259,7 @@ export const NavigatorView = observer(function NavigatorView({
     setSeen(stack);
     setMotion(planMotion(motion, seen, stack, motionAllowed()));
   }
-  useMotionTimers(motion, setMotion);
+  const onMotion = useMotionTimers(motion, setMotion);
   const lastPage = lastPageIndex(stack);
   // Keys grow with each entry and the stack keeps their order: leaving layers slot back in place.
   const layers = [
@@ -224,6 +282,7 @@ export const NavigatorView = observer(function NavigatorView({
               isTop={!leaving && i === stack.length - 1}
               phase={phase}
               leaving={leaving !== undefined}
+              onMotion={onMotion}
             />
           );
         })}
