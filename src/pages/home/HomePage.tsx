@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { traceStartup } from '../../utils/StartupTrace';
+import { HOME_AT_REST_STEP, traceStartup } from '../../utils/StartupTrace';
+import { useEntry } from '../../common/navigator/NavigatorView';
 import { Assets } from '../../gen/assets.gen';
 import { linearGradient } from '../../style/AppStyle';
 import { TapArea } from '../../widgets/TapArea';
@@ -110,11 +111,16 @@ const TextCard = observer(function TextCard({ logic }: { logic: HomeLogic }) {
 /** The home tab: entry cards, the text card and the common-expression tiles. */
 export const HomePage = observer(function HomePage() {
   const logic = useLazyController(HomeLogic);
+  const { entry } = useEntry();
   useEffect(() => {
-    // The home tab is usable once its first frame is drawn: the start-up bench waits for it.
     const id = requestAnimationFrame(() => traceStartup('home-first-frame'));
-    return () => cancelAnimationFrame(id);
-  }, []);
+    // Usable once the main page has come to rest; start-up's background work waits for it.
+    const cancel = entry.whenAtRest(() => traceStartup(HOME_AT_REST_STEP));
+    return () => {
+      cancelAnimationFrame(id);
+      cancel();
+    };
+  }, [entry]);
   return (
     <div data-testid="home-page" className={styles.page}>
       {Assets.images.main.bgHome.image({ className: styles.backdrop })}

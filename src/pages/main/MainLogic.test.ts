@@ -100,13 +100,25 @@ describe('MainLogic', () => {
     env = await setUp();
   });
 
-  it('starts on home and loads both configurations silently after its first frame, without waiting', () => {
+  it('starts on home and loads both configurations silently once it has slid in, without waiting', async () => {
     expect(env.logic.selectedTabIndex).toBe(0);
+    env.entry.markReady();
+    await flush();
     expect(env.appService.loadTransLangConfigs).not.toHaveBeenCalled();
     expect(env.appService.loadAppConfigs).not.toHaveBeenCalled();
-    env.entry.markReady();
+    env.entry.markAtRest();
+    await flush();
     expect(env.appService.loadTransLangConfigs.mock.calls).toEqual([[{ shouldLoading: false }]]);
     expect(env.appService.loadAppConfigs).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not load the configurations when the main page goes before the screen has a moment to spare', async () => {
+    env.entry.markReady();
+    env.entry.markAtRest();
+    env.entry.close();
+    await flush();
+    expect(env.appService.loadTransLangConfigs).not.toHaveBeenCalled();
+    expect(env.appService.loadAppConfigs).not.toHaveBeenCalled();
   });
 
   it.each([

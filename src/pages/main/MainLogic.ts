@@ -6,6 +6,7 @@ import { AppRoutes } from '../../common/navigator/AppRoutes';
 import { ClickUtils } from '../../utils/ClickUtils';
 import { logger } from '../../utils/LogUtil';
 import { uuidV4 } from '../../utils/uuid';
+import { whenIdle } from '../../utils/whenIdle';
 import { HomeLogic } from '../home/HomeLogic';
 import { MAIN_BOTTOM_TAB_TYPE_NAMES, tabIndexOf } from './MainBottomTabType';
 
@@ -41,12 +42,21 @@ export class MainLogic extends StartFlowController {
     if (entry) this.addDisposer(entry.onBack(() => this._onBackPress()));
   }
 
-  /** After the first frame, so that a returning user's home draws before any request is built. */
+  /**
+   * The loads wait until the page has slid in and the screen has a moment to spare, so that they
+   * land neither on the slide nor on a first tap.
+   */
   override onReady(): void {
-    const service = this.ctx.appService;
-    void service.loadTransLangConfigs({ shouldLoading: false });
-    void service.loadAppConfigs();
     void this.startFlow();
+    const load = () => {
+      if (this.isClosed) return;
+      const service = this.ctx.appService;
+      void service.loadTransLangConfigs({ shouldLoading: false });
+      void service.loadAppConfigs();
+    };
+    const entry = this._options.entry;
+    if (entry) entry.whenAtRest(() => whenIdle(load));
+    else whenIdle(load);
   }
 
   /** The page is never popped: a second press within one second closes the app. */
