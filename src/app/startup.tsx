@@ -25,6 +25,8 @@ import { Wechat } from '../wechat/Wechat';
 import { preloadStandIn as preloadWechat } from '../wechat';
 import { preloadStandIn as preloadAds } from '../gromore_new';
 import { showEnsureDialogBox } from '../widgets/dialogs';
+import { preloadPictures } from '../gen/preloadPictures';
+import { MAIN_PICTURES } from '../pages/main/routes';
 import { createAppAuth } from './appAuth';
 import { MyApp } from './MyApp';
 import { adaptScreen } from './ScreenAdapter';
@@ -112,6 +114,8 @@ export function startApp(): void {
           <MyApp navigator={navigator} overlay={overlay} />
         </StrictMode>,
       );
+      // The main page follows the splash: its pictures load behind it, ready for the slide.
+      requestAnimationFrame(() => preloadPictures(MAIN_PICTURES));
     },
     // The cache scans and the speech SDK start unawaited, once the first screen is usable.
     () => ctx.appService.initServices(whenStartupSettled),

@@ -34,3 +34,9 @@ export const MAIN_BOTTOM_TAB_TYPE_NAMES = namesOf(MAIN_BOTTOM_TAB_TYPES);
 export function tabIndexOf(tab: MainBottomTabType): number {
   return MAIN_BOTTOM_TAB_TYPE_NAMES.indexOf(tab);
 }
+
+/** The bar's pictures as the main page first draws it, home selected. */
+export const FIRST_BAR_PICTURES: readonly AssetGenImage[] = MAIN_BOTTOM_TAB_TYPE_NAMES.map(
+  (name) =>
+    name === 'home' ? MAIN_BOTTOM_TAB_TYPES[name].selectedIcon : MAIN_BOTTOM_TAB_TYPES[name].icon,
+);

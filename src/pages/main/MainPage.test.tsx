@@ -8,7 +8,7 @@ import { FakePreferences } from '../../platform/fakes';
 import type { Platform } from '../../platform/types';
 import { SpUtil } from '../../utils/SpUtil';
 import { LazyIndexedStack } from './LazyIndexedStack';
-import { mainRoutes } from './routes';
+import { MAIN_PICTURES, mainRoutes } from './routes';
 import { mountRoot, tap } from '../../test/dom';
 import { makeTestContext } from '../../test/makeTestContext';
 import { renderNavigator } from '../../test/renderNavigator';
@@ -119,6 +119,13 @@ describe('MainPage', () => {
     ]);
     expect(q('page-dialogue')).toBeNull();
     expect(q('page-mine')).toBeNull();
+  });
+
+  it('names every picture of its first frame for loading ahead, and no other', () => {
+    const drawn = new Set(
+      [...container.querySelectorAll('img')].map((img) => img.getAttribute('src')),
+    );
+    expect(new Set(MAIN_PICTURES.map((p) => p.path))).toEqual(drawn);
   });
 
   it('builds the dialogue tab and its controller at the first selection only', async () => {

@@ -9,6 +9,9 @@ import { MineLogic } from '../mine/MineLogic';
 import { putLazy } from '../../common/navigator/LazyControllers';
 import { MainLogic, type MainLogicOptions } from './MainLogic';
 import { MainPage } from './MainPage';
+import { FIRST_BAR_PICTURES } from './MainBottomTabType';
+import { HOME_PICTURES } from '../home/HomePictures';
+import type { AssetGenImage } from '../../gen/assets.gen';
 import { CameraEmptyLogic } from './tabs/CameraEmptyLogic';
 import { DialogueTranslationLogic } from '../dialogue/DialogueTranslationLogic';
 
@@ -46,6 +49,9 @@ export function MainBinding(
     entry.put(new MainLogic(ctx, { ...main, entry }));
   };
 }
+
+/** Every picture of the main page's first frame, home shown. */
+export const MAIN_PICTURES: readonly AssetGenImage[] = [...HOME_PICTURES, ...FIRST_BAR_PICTURES];
 
 /** "/main", for the route table. */
 export function mainRoutes(ctx: AppContext, options?: MainBindingOptions): PageRoutes {
