@@ -3,4 +3,5 @@ import { startApp } from './app/startup';
 import 'antd-mobile/es/global';
 import './index.css';
 
-startApp();
+// Its own task: evaluating the bundle and starting the app are not one long task together.
+setTimeout(startApp, 0);
