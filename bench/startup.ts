@@ -10,6 +10,7 @@ import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { serveStatic, startAppServers } from '../e2e/servers';
 import { PAGE_TRANSITION_MS } from '../src/common/navigator/LayerMotion';
+import { OAID_WAIT_MS } from '../src/pages/splash/SplashTimings';
 import { FIRST_ROUTE_MARK, HOME_FIRST_FRAME_MARK } from '../src/utils/StartupTrace';
 import {
   APP_HOME,
@@ -33,6 +34,9 @@ const LONG_TASK_MS = 50;
 /** At rest no later than the slide and one frame after the first frame. */
 const REST_GOAL_MS = PAGE_TRANSITION_MS + 1000 / 60;
 const TAP_GOAL_MS = 50;
+/** How late the slow ad SDK answers: within the splash's wait for the OAID, and past it. */
+const AD_DELAYS_MS = [1000, 5000];
+const SLOW_AD_RUNS = 3;
 
 const REFERENCE: ColdStartTarget = { mark: REFERENCE_READY_MARK, tapOn: 'button' };
 
@@ -57,14 +61,28 @@ async function firstRoute(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** The ad SDK stand-in answers its start this late, as a slow phone's SDK may. */
+const slowAdScript = (ms: number) => `(() => {
+  Object.defineProperty(window, '__gromoreTest', {
+    configurable: true,
+    get: () => undefined,
+    set(hook) {
+      Object.defineProperty(window, '__gromoreTest', { value: hook, writable: true, configurable: true });
+      hook.slowInit(${ms});
+    },
+  });
+})();`;
+
 async function coldStart(
   browser: Browser,
   url: string,
   target: ColdStartTarget,
   storageState?: StorageState,
+  adDelayMs = 0,
 ): Promise<ColdStart> {
   const context = await browser.newContext({ ...PHONE, storageState });
   try {
+    if (adDelayMs > 0) await context.addInitScript({ content: slowAdScript(adDelayMs) });
     await watchColdStart(context, target);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -116,6 +134,7 @@ export async function benchStartup(): Promise<void> {
   const firstRoutes: number[] = [];
   const app: ColdStart[] = [];
   const ref: ColdStart[] = [];
+  const slowAd: { delay: number; firstFrames: number[] }[] = [];
   try {
     for (let run = 0; run < FIRST_ROUTE_RUNS; run++) {
       firstRoutes.push(await firstRoute(browser, servers.appUrl));
@@ -133,6 +152,14 @@ export async function benchStartup(): Promise<void> {
         await runRef();
         await runApp();
       }
+    }
+    for (const delay of AD_DELAYS_MS) {
+      const firstFrames: number[] = [];
+      for (let run = 0; run < SLOW_AD_RUNS; run++) {
+        const c = await coldStart(browser, servers.appUrl, home, returning, delay);
+        firstFrames.push(c.firstFrame);
+      }
+      slowAd.push({ delay, firstFrames });
     }
   } finally {
     await browser.close();
@@ -257,6 +284,30 @@ export async function benchStartup(): Promise<void> {
       `ms) ${runs(ref.map(longest))}; touch-down to tap answered ${runs(tapLatency(ref))} ms, ` +
       `median ${ms(median(tapLatency(ref)))}`,
   );
+  printSlowAd(slowAd, app);
+}
+
+function printSlowAd(slowAd: { delay: number; firstFrames: number[] }[], app: ColdStart[]): void {
+  const usual = median(app.map((c) => c.firstFrame));
+  console.log(
+    `A returning user's cold start while the ad SDK answers its start late: the splash waits for ` +
+      `its OAID, at most ${OAID_WAIT_MS} ms, and then goes on without one (CPU slowed ` +
+      `${CPU_SLOWDOWN}x, ${SLOW_AD_RUNS} runs each; the usual start from the pairs above)`,
+  );
+  console.table([
+    {
+      'ad SDK answers after': 'at once',
+      'main page first frame ms': ms(usual),
+      runs: '',
+      'waited ms': '0',
+    },
+    ...slowAd.map(({ delay, firstFrames }) => ({
+      'ad SDK answers after': `${delay} ms`,
+      'main page first frame ms': ms(median(firstFrames)),
+      runs: runs(firstFrames),
+      'waited ms': ms(median(firstFrames) - usual),
+    })),
+  ]);
 }
 
 function perRun(starts: ColdStart[]) {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent, WorkFlowEvent } from './AdEvent';
 import { GromoreNew, GromoreNewChannel } from './GromoreNew';
 import { GromoreNewWeb, WEB_DEVICE_ID_KEY, WEB_STAND_IN_VERSION } from './web';
@@ -47,6 +47,22 @@ describe('GromoreNewWeb', () => {
     await expect(facade.initAd({ channel: '003' }, () => {})).resolves.toEqual(expect.any(String));
     expect(hook.initCalls.map((c) => c.channel)).toEqual(['002', '003']);
     expect(hook.initCalls[0]).toMatchObject({ adInitStartTime: '2023-03-01 00:00:00' });
+  });
+
+  it('answers every initAd only after the delay a test sets, as a slow SDK does', async () => {
+    vi.useFakeTimers();
+    try {
+      const { facade, hook } = facadeOverWeb();
+      hook.slowInit(3500);
+      let oaid: string | null | undefined;
+      void facade.initAd({}, () => {}).then((o) => (oaid = o));
+      await vi.advanceTimersByTimeAsync(3499);
+      expect(oaid).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(oaid).toEqual(expect.any(String));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('delivers scripted ad events and drops malformed ones without ending the subscription', async () => {

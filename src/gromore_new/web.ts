@@ -20,6 +20,8 @@ export interface GromoreTestHook {
   emitWorkFlow(code: unknown): void;
   /** The next `initAd` rejects with this code and message. */
   failInit(error?: { code?: string; message?: string }): void;
+  /** Every later `initAd` answers only after this long, as a slow device's SDK does. */
+  slowInit(ms: number): void;
   /** The arguments of every `initAd`, oldest first. */
   readonly initCalls: readonly Record<string, unknown>[];
 }
@@ -60,6 +62,7 @@ function oaidOf(id: string): string {
 /** Stands in for the native ad SDK in the browser: a stable OAID, no ads, no events of its own. */
 export class GromoreNewWeb extends WebPlugin implements GromoreNewPlugin {
   private _failNext: { code: string; message: string } | null = null;
+  private _initDelayMs = 0;
   private readonly _initCalls: Record<string, unknown>[] = [];
 
   constructor() {
@@ -69,6 +72,7 @@ export class GromoreNewWeb extends WebPlugin implements GromoreNewPlugin {
 
   async initAd(options: InitAdOptions): Promise<InitAdReply> {
     this._initCalls.push({ ...options.arguments });
+    if (this._initDelayMs > 0) await new Promise((r) => setTimeout(r, this._initDelayMs));
     const failure = this._failNext;
     if (failure) {
       this._failNext = null;
@@ -96,6 +100,9 @@ export class GromoreNewWeb extends WebPlugin implements GromoreNewPlugin {
           code: error.code ?? 'UNAVAILABLE',
           message: error.message ?? 'the ad SDK failed to start',
         };
+      },
+      slowInit: (ms) => {
+        this._initDelayMs = Math.max(0, ms);
       },
       get initCalls() {
         return initCalls;

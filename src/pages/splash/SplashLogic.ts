@@ -10,12 +10,9 @@ import { logger } from '../../utils/LogUtil';
 import { SpUtil } from '../../utils/SpUtil';
 import { SpKeys, UserUtil } from '../../utils/UserUtil';
 import { showPrivacyNewDialog } from './PrivacyDialogBox';
+import { OAID_WAIT_MS } from './SplashTimings';
 
-/**
- * How long the splash waits for the ad SDK's OAID. The SDK may never answer (no native side, a
- * hung start); the app goes on without an OAID rather than stay on the splash.
- */
-export const OAID_WAIT_MS = 3000;
+export { OAID_WAIT_MS } from './SplashTimings';
 
 /** The ad SDK's start entries, in the order the native side reads them. */
 export function buildInitAdArguments({
