@@ -109,13 +109,14 @@ export function startApp(): void {
       const root = document.getElementById('root');
       if (!root) throw new Error('missing #root');
       if (navigator.stack.length === 0) void navigator.push(INITIAL_ROUTE);
+      // The main page follows the splash: its pictures load behind the splash once that is
+      // drawn with its own, ready for the slide.
+      navigator.top?.whenAtRest(() => preloadPictures(MAIN_PICTURES));
       createRoot(root).render(
         <StrictMode>
           <MyApp navigator={navigator} overlay={overlay} />
         </StrictMode>,
       );
-      // The main page follows the splash: its pictures load behind it, ready for the slide.
-      requestAnimationFrame(() => preloadPictures(MAIN_PICTURES));
     },
     // The cache scans and the speech SDK start unawaited, once the first screen is usable.
     () => ctx.appService.initServices(whenStartupSettled),
