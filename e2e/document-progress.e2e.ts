@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserPerFile, control, openAppReturning, phone, pressBack, shot, top } from './harness';
+import {
+  browserPerFile,
+  control,
+  openAppReturning,
+  phone,
+  pressBack,
+  selectTab,
+  shot,
+  tabRows,
+  top,
+} from './harness';
 
 const { browser } = browserPerFile();
 let context: BrowserContext;
@@ -24,8 +34,8 @@ const requests = async (path: string) =>
       requests: { values: Record<string, unknown> }[];
     }
   ).requests.map((r) => r.values);
-const card = (title: string) => top(page).locator('[data-item-id]', { hasText: title });
-const titles = () => top(page).locator('[data-item-id]').allTextContents();
+const card = (title: string) => tabRows(page).filter({ hasText: title });
+const titles = () => tabRows(page).allTextContents();
 
 /** A finger drag over the list by DevTools touch events, as a phone sends them. */
 async function drag(fromY: number, toY: number): Promise<void> {
@@ -51,6 +61,15 @@ async function pullUp(): Promise<void> {
   const before = (await requests('/translation/docList')).length;
   await drag(700, 300);
   await expect.poll(async () => (await requests('/translation/docList')).length).toBe(before + 1);
+  // A pull while the page is still loading would join it instead of asking for the next.
+  await expect
+    .poll(() =>
+      top(page)
+        .getByRole('tabpanel')
+        .locator('[data-list-footer]')
+        .getAttribute('data-list-footer'),
+    )
+    .not.toBe('loading');
 }
 
 async function openProgress(): Promise<void> {
@@ -62,12 +81,7 @@ async function openProgress(): Promise<void> {
   await card('').first().waitFor();
 }
 
-async function openTab(name: string): Promise<void> {
-  await top(page).getByRole('tab', { name }).click();
-  await expect
-    .poll(() => top(page).getByRole('tab', { name }).getAttribute('aria-selected'))
-    .toBe('true');
-}
+const openTab = (name: string) => selectTab(page, name);
 
 describe('document progress', () => {
   it('shows the four tabs, each asking for its own status, with its badges', async () => {

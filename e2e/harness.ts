@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { launchChromium } from './chromium';
 
 export const SCREENSHOTS = 'e2e/screenshots';
@@ -151,5 +151,63 @@ export function pushRoute(page: Page, name: string, argument?: unknown): Promise
       ).__app.navigator.push(n as string, a);
     },
     [name, argument] as const,
+  );
+}
+
+/**
+ * The rows of the top layer's tab panel that are on screen. A tab switch keeps the previous
+ * tab's rows under its loading overlay until the new tab's first page arrives: pair this with
+ * `selectTab`, which waits for that.
+ */
+export function tabRows(page: Page): Locator {
+  return top(page).getByRole('tabpanel').locator('[data-item-id]').filter({ visible: true });
+}
+
+/** True while the global overlay shows its loading spinner. */
+function loading(page: Page): Promise<boolean> {
+  return page
+    .getByRole('status')
+    .getAttribute('aria-busy')
+    .then((busy) => busy === 'true');
+}
+
+/**
+ * Selects a tab of the top layer's list and waits until the list is that tab's: the tab reads
+ * selected and the loading overlay its switch showed has gone.
+ */
+export async function selectTab(page: Page, name: string): Promise<void> {
+  const tab = top(page).getByRole('tab', { name, exact: true });
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => loading(page), { timeout: 10_000 }).toBe(false);
+}
+
+/**
+ * Resolves once the page has drawn two frames: input sent before, and what the browser makes
+ * of it (the click at a finger's lift), has been handled. For checks that something did not
+ * happen.
+ */
+export function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+/** Resolves once `element`'s scroll position has held still over a frame (a fling has ended). */
+export function scrollSettled(box: Locator): Promise<void> {
+  return box.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop;
+        const check = () =>
+          requestAnimationFrame(() => {
+            if (el.scrollTop === last) resolve();
+            else {
+              last = el.scrollTop;
+              check();
+            }
+          });
+        check();
+      }),
   );
 }

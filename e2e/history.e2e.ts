@@ -1,7 +1,19 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { appJsonBody, readEnvelope } from '../stand-in/testClient';
-import { browserPerFile, control, openAppReturning, phone, pressBack, shot, top } from './harness';
+import {
+  browserPerFile,
+  control,
+  framesDrawn,
+  openAppReturning,
+  phone,
+  pressBack,
+  scrollSettled,
+  selectTab,
+  shot,
+  tabRows,
+  top,
+} from './harness';
 
 const { browser } = browserPerFile();
 let context: BrowserContext;
@@ -70,10 +82,10 @@ async function adStates(): Promise<Map<string, string[]>> {
 
 const route = () => top(page).getAttribute('data-route');
 const status = () => page.getByRole('status').textContent();
-const rows = () => top(page).locator('[data-item-id]');
-const footer = () => top(page).locator('[data-list-footer]');
-const header = () => top(page).locator('[data-list-header]');
-const slot = () => top(page).locator('[data-ad-slot]').first();
+const rows = () => tabRows(page);
+const footer = () => top(page).getByRole('tabpanel').locator('[data-list-footer]');
+const header = () => top(page).getByRole('tabpanel').locator('[data-list-header]');
+const slot = () => top(page).getByRole('tabpanel').locator('[data-ad-slot]').first();
 const requests = async (path: string) =>
   ((await control(`requests?path=${path}`)) as { requests: { values: Record<string, unknown> }[] })
     .requests;
@@ -84,7 +96,8 @@ async function openRecords(): Promise<void> {
   await top(page).getByRole('tab', { name: '我的' }).click();
   await top(page).getByText('翻译记录').click();
   await expect.poll(route).toBe('/allHistoryPage');
-  await expect.poll(() => rows().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await selectTab(page, '拍照翻译');
+  await expect.poll(() => rows().count()).toBeGreaterThan(0);
 }
 
 function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
@@ -130,7 +143,7 @@ async function scrollTo(edge: 'end' | 'top'): Promise<void> {
     if (rest <= 1) return;
     const d = Math.min(rest + 12, 350);
     await (edge === 'end' ? drag(600, 600 - d) : drag(200, 200 + d));
-    await page.waitForTimeout(50);
+    await scrollSettled(listBox());
   }
 }
 
@@ -180,7 +193,7 @@ describe('history page', () => {
 
     // A pull-up on content shorter than the screen, shown while held.
     await drag(650, 250, { hold: true });
-    expect(await footer().textContent()).toBe('释放加载更多');
+    await expect.poll(() => footer().textContent()).toBe('释放加载更多');
     await shot(page, 'history-pull-up-armed', { settle: false });
     await touch('touchEnd', 187, 250);
     await expect.poll(() => rows().count()).toBe(4);
@@ -212,14 +225,11 @@ describe('history page', () => {
   it('pages the text tab, joins a pull-up to the one pending, and repeats a failed page', async () => {
     await start();
     await openRecords();
-    await top(page).getByRole('tab', { name: '文本翻译' }).click();
-    await expect
-      .poll(() => top(page).getByRole('tab', { selected: true }).textContent())
-      .toBe('文本翻译');
+    await selectTab(page, '文本翻译');
     await expect.poll(() => rows().count()).toBe(2);
     // A pull-down on the two-row page reloads page 1.
     await drag(250, 650, { hold: true });
-    expect(await header().textContent()).toBe('释放后开始刷新');
+    await expect.poll(() => header().textContent()).toBe('释放后开始刷新');
     await shot(page, 'history-pull-down-armed', { settle: false });
     await touch('touchEnd', 187, 650);
     await expect.poll(pagesAsked).toEqual([1, 1, 1]);
@@ -253,7 +263,7 @@ describe('history page', () => {
   it('opens a text entry read-only and deletes another by a long press', async () => {
     await start();
     await openRecords();
-    await top(page).getByRole('tab', { name: '文本翻译' }).click();
+    await selectTab(page, '文本翻译');
     await expect.poll(() => rows().count()).toBe(2);
     const first = await rows().nth(0).getAttribute('data-item-id');
     const second = await rows().nth(1).getAttribute('data-item-id');
@@ -273,7 +283,7 @@ describe('history page', () => {
     await longPress(await rowY(1));
     await expect.poll(() => top(page).getAttribute('data-kind')).toBe('dialog');
     // The click the browser fires at the lift must not answer the dialog.
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
     expect(await top(page).getAttribute('data-kind')).toBe('dialog');
     expect(await top(page).textContent()).toContain('确定删除该条记录吗？');
     await shot(page, 'history-delete-confirm');
@@ -300,7 +310,7 @@ describe('history page', () => {
     expect(await footer().count()).toBe(0);
     await shot(page, 'history-empty');
     await drag(250, 650, { hold: true });
-    expect(await header().textContent()).toBe('释放后开始刷新');
+    await expect.poll(() => header().textContent()).toBe('释放后开始刷新');
     await touch('touchEnd', 187, 650);
     await expect.poll(pagesAsked).toEqual([1, 1]);
     await expect.poll(() => top(page).getByText('暂无历史记录').count()).toBe(1);
@@ -313,12 +323,12 @@ describe('document tab', () => {
     await openRecords();
     await top(page).getByText('文档翻译记录').click();
     await expect.poll(route).toBe('/transDocProgressListPage');
-    await top(page).getByRole('tab', { name: '待下载' }).click();
+    await selectTab(page, '待下载');
     await top(page).locator('[data-item-id]', { hasText: '租房合同（中英对照）.pdf' }).click();
     await expect.poll(status, { timeout: 10_000 }).toBe('下载成功');
     await top(page).getByLabel('返回').click();
     await expect.poll(route).toBe('/allHistoryPage');
-    await top(page).getByRole('tab', { name: '文档翻译' }).click();
+    await selectTab(page, '文档翻译');
     await expect.poll(() => rows().count()).toBe(1);
     expect(await rows().nth(0).textContent()).toContain('租房合同（中英对照）.pdf');
     await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
@@ -327,9 +337,24 @@ describe('document tab', () => {
     await top(page).getByText('暂无历史记录').waitFor();
     await shot(page, 'history-document-deleted');
     // Gone from the device: a rescan by a pull-down finds nothing.
-    await drag(250, 650);
-    await page.waitForTimeout(800);
+    await drag(250, 650, { hold: true });
+    await expect.poll(() => header().textContent()).toBe('释放后开始刷新');
+    await header().evaluate((el) => {
+      (window as unknown as { __reloaded: Promise<string> }).__reloaded = new Promise((done) => {
+        new MutationObserver((_, observer) => {
+          const state = el.getAttribute('data-list-header');
+          if (state !== 'done' && state !== 'failed') return;
+          observer.disconnect();
+          done(state);
+        }).observe(el, { attributes: true, attributeFilter: ['data-list-header'] });
+      });
+    });
+    await touch('touchEnd', 187, 650);
+    expect(
+      await page.evaluate(() => (window as unknown as { __reloaded: Promise<string> }).__reloaded),
+    ).toBe('done');
     expect(await rows().count()).toBe(0);
+    expect(await top(page).getByText('暂无历史记录').count()).toBe(1);
   });
 });
 
@@ -339,7 +364,8 @@ describe('ad slot', () => {
     await start({ height: 330 });
     await openRecords();
     await expect.poll(() => rows().count()).toBe(2);
-    await page.waitForTimeout(800);
+    // Below the fold it is not seen, however many frames are drawn.
+    await framesDrawn(page);
     expect(await slot().getAttribute('data-ad-state')).toBe('waiting');
     expect((await slot().boundingBox())!.height).toBe(360);
     expect(await slot().textContent()).toBe('加载中...');
@@ -354,7 +380,8 @@ describe('ad slot', () => {
     expect((await slot().boundingBox())!.height).toBe(0);
     expect(await rows().nth(0).getAttribute('data-item-id')).toBe(kept);
     await drag(300, 100);
-    await page.waitForTimeout(300);
+    await scrollSettled(listBox());
+    await framesDrawn(page);
     expect([...(await adStates()).values()]).toEqual([['waiting', 'seen', 'idle']]);
     await shot(page, 'history-ad-collapsed');
   });
