@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   browserPerFile,
   control,
+  framesDrawn,
   leaveAndComeBack,
   openAppReturning,
   phone,
@@ -57,7 +58,7 @@ describe('about page', () => {
 
     // Not a web address: nothing opens.
     await top(page).getByText('微信公众号：禾川译', { exact: true }).click();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await route()).toBe('/about');
 
     await top(page).getByText('ICP备案号：京ICP备00000000号-1A').click();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, openAppReturning, phone, shot, top } from './harness';
+import { control, framesDrawn, openAppReturning, phone, shot, top } from './harness';
 import { Finger, liveTracks, lumo, plays, voiceBrowserPerFile, watchMedia } from './voice';
 
 const { browser } = voiceBrowserPerFile();
@@ -43,7 +43,7 @@ const userCards = () => top(page).locator('[data-item-id]:not([data-item-id^="nu
 /** Holds a speak button past the press time, until the overlay records. */
 async function holdToRecord(side: 'left' | 'right'): Promise<Finger> {
   const finger = await Finger.down(page, speakButton(side));
-  await page.waitForTimeout(700);
+  // Held until the app answers the long press, however slow the machine.
   await eventually(overlayState).toBe('recordingFromPress');
   return finger;
 }
@@ -205,7 +205,6 @@ describe('dialogue translation', () => {
     await openDialogueTab();
     await lumo(page, 'queueVoice', [{ error: 'noVoice', delayMs: 300 }]);
     const finger = await Finger.down(page, speakButton('left'));
-    await page.waitForTimeout(700);
     await eventually(overlayState).toBe('stopForNoSound');
     await eventually(() => overlay().textContent()).toContain('请说话大声些或换个安静的环境试试');
     await finger.up();
@@ -271,10 +270,11 @@ describe('dialogue translation', () => {
     await openDialogueTab();
     const card = userCards().first();
     const finger = await Finger.down(page, card);
-    await page.waitForTimeout(800);
+    // Held until the popup opens, as a user holds on until something happens.
+    await eventually(() => top(page).getByRole('menu').count()).toBe(1);
     await finger.up();
     // The click the browser fires at the lift lands on the popup's backdrop and must not close it.
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
     expect(await top(page).getByRole('menu').count()).toBe(1);
     await shot(page, 'dialogue-popup', { settle: false });
     await top(page).getByText('复制', { exact: true }).click();

@@ -118,10 +118,10 @@ async function drag(fromY: number, toY: number, { hold = false } = {}): Promise<
   if (!hold) await touch('touchEnd', 187, toY);
 }
 
-/** A finger held on `y` for longer than a long press. */
+/** A finger held on `y` until the long press's confirmation shows, then lifted. */
 async function longPress(y: number): Promise<void> {
   await touch('touchStart', 187, y);
-  await page.waitForTimeout(700);
+  await expect.poll(() => top(page).getAttribute('data-kind')).toBe('dialog');
   await touch('touchEnd', 187, y);
 }
 

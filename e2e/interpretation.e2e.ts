@@ -150,6 +150,7 @@ describe('simultaneous interpretation', () => {
 
     // A restart clears both boxes and writes a second pair of files.
     await top(page).getByText('重新开始').click();
+    // Cleared in the tap itself, before the restarted speech can bring text.
     expect(await queryBox().textContent()).toBe('');
     await eventually(() => queryBox().textContent()).toContain('Welcome to Shanghai');
     const second = await stopAndRecording(first.path);
@@ -160,9 +161,8 @@ describe('simultaneous interpretation', () => {
 
     // Copy takes all sentences of a box.
     await top(page).getByLabel('复制译文').click();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      await transBox().textContent(),
-    );
+    const translation = await transBox().textContent();
+    await eventually(() => page.evaluate(() => navigator.clipboard.readText())).toBe(translation);
 
     // The session detail page shows a kept session.
     await page.evaluate(() => {

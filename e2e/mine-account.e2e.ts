@@ -156,7 +156,7 @@ describe('account page', () => {
       .getByText(/^注销\(\d+\)$/)
       .waitFor();
     // Let the card finish appearing, then hold the page's time.
-    await page.waitForTimeout(300);
+    await expect.poll(() => top(page).getAttribute('data-motion')).toBeNull();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     const label = () => top(page).getByRole('button', { name: /^注销/ }).textContent();
     const left = Number(/\((\d+)\)/.exec((await label()) ?? '')?.[1]);
