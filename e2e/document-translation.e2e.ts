@@ -1,7 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { pdfOfPages } from './documentFixtures';
-import { browserPerFile, control, openAppReturning, phone, shot, top } from './harness';
+import { appJsonBody, readEnvelope } from '../stand-in/testClient';
+import {
+  browserPerFile,
+  control,
+  openAppReturning,
+  phone,
+  selectTab,
+  shot,
+  tabRows,
+  top,
+} from './harness';
 
 const { browser } = browserPerFile();
 let context: BrowserContext;
@@ -32,6 +42,18 @@ interface Logged {
 }
 const requests = async (path: string) =>
   ((await control(`requests?path=${path}`)) as Logged).requests;
+
+/** The titles of the signed-in user's jobs the stand-in lists as waiting for download. */
+async function waitingJobs(): Promise<string[]> {
+  const token = (await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))!;
+  const reply = await fetch(`${inject('standInUrl')}/translation/docList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(appJsonBody({ status: 3, page: 1, pageSize: 50 })),
+  });
+  const { data } = await readEnvelope(reply);
+  return (data as { list: { title: string }[] }).list.map((job) => job.title);
+}
 
 /** Picks a file through the page's file chooser. */
 async function pick(name: string, mimeType: string, buffer: Buffer): Promise<void> {
@@ -143,7 +165,6 @@ describe('document translation', () => {
     await pick('出差申请.pdf', 'application/pdf', pdfOfPages(2));
     await submit();
     await expect.poll(status, { timeout: 15_000 }).toBe('文件\n翻译中');
-    const uploadedAt = Date.now();
     await top(page)
       .getByRole('button', { name: /返回首页/ })
       .click();
@@ -151,13 +172,13 @@ describe('document translation', () => {
     await page.clock.runFor(3 * POLL_MS);
     expect(await requests('/translation/searchDoc')).toHaveLength(0);
     // The stand-in finishes a job nobody polls 10 s after its upload.
-    await new Promise((r) => setTimeout(r, Math.max(0, 10_500 - (Date.now() - uploadedAt))));
+    await expect.poll(waitingJobs, { timeout: 20_000 }).toContain('出差申请.pdf');
     await top(page).getByRole('tab', { name: '我的' }).click();
     await top(page).getByText('翻译记录').click();
     await top(page).getByText('文档翻译记录').click();
     await expect.poll(route).toBe('/transDocProgressListPage');
-    await top(page).getByRole('tab', { name: '待下载' }).click();
-    const job = top(page).locator('[data-item-id]', { hasText: '出差申请.pdf' });
+    await selectTab(page, '待下载');
+    const job = tabRows(page).filter({ hasText: '出差申请.pdf' });
     await job.waitFor();
     await shot(page, 'document-collect');
     await job.click();
