@@ -113,6 +113,7 @@ async function drag(fromY: number, toY: number, { hold = false } = {}): Promise<
   const steps = 16;
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', 187, fromY + ((toY - fromY) * i) / steps);
+    // A finger's pace, one move a frame: the drag's speed decides its fling, not a wait.
     await page.waitForTimeout(16);
   }
   if (!hold) await touch('touchEnd', 187, toY);
