@@ -6,7 +6,17 @@ import { startStandIn, type StandIn } from '../stand-in/server';
 import { DEFAULT_CIPHER_KEY } from '../src/config/project_config/TheProjectConfig';
 import { startDevServer, type DevServer } from '../scripts/devServer';
 import { standInAddresses } from '../scripts/localSettings';
-import { browserPerFile, control, openAppReturning, phone, pressBack, shot, top } from './harness';
+import {
+  browserPerFile,
+  control,
+  openAppReturning,
+  phone,
+  pressBack,
+  selectTab,
+  shot,
+  tabRows,
+  top,
+} from './harness';
 import { Finger } from './voice';
 
 const { browser } = browserPerFile();
@@ -59,7 +69,7 @@ const pagesAsked = async () =>
     ({ values }) => `${String(values.type)} ${String(values.page)}`,
   );
 const route = () => top(page).getAttribute('data-route');
-const rows = () => top(page).locator('[role="tabpanel"]:visible [data-item-id]');
+const rows = () => tabRows(page);
 
 describe('the development server', () => {
   it(
@@ -74,11 +84,8 @@ describe('the development server', () => {
       await top(page).getByRole('tab', { name: '我的' }).click();
       await top(page).getByText('翻译记录').click();
       await expect.poll(route).toBe('/allHistoryPage');
-      await top(page).getByRole('tab', { name: '文本翻译' }).click();
-      await expect
-        .poll(() => top(page).getByRole('tab', { selected: true }).textContent())
-        .toBe('文本翻译');
-      await expect.poll(() => rows().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      await selectTab(page, '文本翻译');
+      await expect.poll(() => rows().count()).toBeGreaterThan(0);
       await expect.poll(pagesAsked).toEqual(['photography 1', 'text 1']);
 
       const pull = await Finger.down(page, rows().first());
@@ -86,7 +93,12 @@ describe('the development server', () => {
       await pull.up();
       await expect.poll(pagesAsked).toEqual(['photography 1', 'text 1', 'text 1']);
       await expect
-        .poll(() => top(page).locator('[data-list-header]').getAttribute('data-list-header'))
+        .poll(() =>
+          top(page)
+            .getByRole('tabpanel')
+            .locator('[data-list-header]')
+            .getAttribute('data-list-header'),
+        )
         .toBe('hidden');
       await shot(page, 'dev-server-text-history');
 

@@ -133,13 +133,13 @@ describe('document progress', () => {
     await card('租房合同（中英对照）.pdf').waitFor();
     await top(page).getByLabel('返回').click();
     await expect.poll(route).toBe('/allHistoryPage');
-    await top(page).getByRole('tab', { name: '文档翻译' }).click();
-    await top(page).getByText('租房合同（中英对照）.pdf').waitFor();
+    await openTab('文档翻译');
+    await card('租房合同（中英对照）.pdf').waitFor();
     await shot(page, 'history-documents-after-download');
     // A browser hands the opened document over as a download under its display name.
     const [opened] = await Promise.all([
       page.waitForEvent('download'),
-      top(page).getByText('租房合同（中英对照）.pdf').click(),
+      card('租房合同（中英对照）.pdf').click(),
     ]);
     expect(opened.suggestedFilename()).toBe('租房合同（中英对照）.pdf');
     expect(
