@@ -35,12 +35,19 @@ function git(...args: string[]): string {
   return out.stdout.trim();
 }
 
+/** The command running now, ended with this script. */
+let current: ChildProcess | undefined;
+
 /** Runs a command to its end with the output shown; resolves to its exit code. */
 function run(command: string, args: string[], cwd: string, env = process.env): Promise<number> {
   return new Promise((done) => {
     const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
+    current = child;
     child.on('error', () => done(127));
-    child.on('exit', (code, signal) => done(code ?? (signal ? 128 : 1)));
+    child.on('exit', (code, signal) => {
+      current = undefined;
+      done(code ?? (signal ? 128 : 1));
+    });
   });
 }
 
@@ -63,6 +70,7 @@ process.on('exit', stopLoops);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     stopLoops();
+    current?.kill('SIGTERM');
     process.exit(130);
   });
 }
