@@ -12,7 +12,9 @@ import {
   openAppReturning,
   phone,
   pushRoute,
+  selectTab,
   shot,
+  tabRows,
   top,
 } from './harness';
 
@@ -119,15 +121,11 @@ async function openRecords(): Promise<void> {
   await openMineTab();
   await top(page).getByText('翻译记录').click();
   await expect.poll(route).toBe('/allHistoryPage');
-  await expect.poll(() => top(page).locator('[data-item-id]').count()).toBeGreaterThan(0);
+  await selectTab(page, '拍照翻译');
+  await expect.poll(() => tabRows(page).count()).toBeGreaterThan(0);
 }
 
-async function openHistoryTab(name: string): Promise<void> {
-  await top(page).getByRole('tab', { name }).click();
-  await expect
-    .poll(() => top(page).getByRole('tab', { name }).getAttribute('aria-selected'))
-    .toBe('true');
-}
+const openHistoryTab = (name: string) => selectTab(page, name);
 
 /** Pushes a route that no screen opens, then waits for it on top. */
 async function openUnlinked(name: string): Promise<void> {
@@ -394,14 +392,14 @@ const STOPS: [string, () => Promise<void>][] = [
     async () => {
       await openRecords();
       await openHistoryTab('文本翻译');
-      await expect.poll(() => top(page).locator('[data-item-id]').count()).toBeGreaterThan(0);
+      await expect.poll(() => tabRows(page).count()).toBeGreaterThan(0);
     },
   ],
   [
     'photo history detail',
     async () => {
       await openRecords();
-      await top(page).locator('[data-item-id]').first().tap();
+      await tabRows(page).first().tap();
       await expect.poll(route).toBe('/txtDetail');
     },
   ],
@@ -410,7 +408,7 @@ const STOPS: [string, () => Promise<void>][] = [
     async () => {
       await openRecords();
       await openHistoryTab('文本翻译');
-      await top(page).locator('[data-item-id]').first().tap();
+      await tabRows(page).first().tap();
       await expect.poll(route).toBe('/txtDetail');
     },
   ],
@@ -420,7 +418,7 @@ const STOPS: [string, () => Promise<void>][] = [
       await openRecords();
       await top(page).getByText('文档翻译记录').click();
       await expect.poll(route).toBe('/transDocProgressListPage');
-      await top(page).locator('[data-item-id]').first().waitFor();
+      await tabRows(page).first().waitFor();
     },
   ],
   [
@@ -430,14 +428,14 @@ const STOPS: [string, () => Promise<void>][] = [
       await top(page).getByText('文档翻译记录').click();
       await expect.poll(route).toBe('/transDocProgressListPage');
       await openHistoryTab('待下载');
-      await top(page).locator('[data-item-id]', { hasText: '租房合同（中英对照）.pdf' }).click();
+      await tabRows(page).filter({ hasText: '租房合同（中英对照）.pdf' }).click();
       await expect
         .poll(() => page.getByRole('status').textContent(), { timeout: 10_000 })
         .toBe('下载成功');
       await top(page).getByRole('button', { name: /返回/ }).click();
       await expect.poll(route).toBe('/allHistoryPage');
       await openHistoryTab('文档翻译');
-      await top(page).locator('[data-item-id]').first().waitFor();
+      await tabRows(page).first().waitFor();
     },
   ],
   [
