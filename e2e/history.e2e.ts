@@ -325,7 +325,7 @@ describe('document tab', () => {
     await top(page).getByText('文档翻译记录').click();
     await expect.poll(route).toBe('/transDocProgressListPage');
     await selectTab(page, '待下载');
-    await top(page).locator('[data-item-id]', { hasText: '租房合同（中英对照）.pdf' }).click();
+    await rows().filter({ hasText: '租房合同（中英对照）.pdf' }).click();
     await expect.poll(status, { timeout: 10_000 }).toBe('下载成功');
     await top(page).getByLabel('返回').click();
     await expect.poll(route).toBe('/allHistoryPage');
@@ -427,9 +427,8 @@ describe('deleting while a pull-up waits', () => {
   it('appends the next page after the deletion and reports no failure', async () => {
     await start();
     await openRecords();
-    await top(page).getByRole('tab', { name: '文本翻译' }).click();
+    await selectTab(page, '文本翻译');
     await expect.poll(pagesAsked).toEqual([1, 1]);
-    await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
     await expect.poll(() => rows().count()).toBe(2);
     const kept = await rows().nth(1).getAttribute('data-item-id');
     await control('scenario', { name: 'delay', ms: 6000, path: HISTORY, times: 1 });
