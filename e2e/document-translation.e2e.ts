@@ -249,8 +249,8 @@ describe('document translation', () => {
     await top(page).getByText('翻译记录').click();
     await top(page).getByText('文档翻译记录').click();
     await expect.poll(route).toBe('/transDocProgressListPage');
-    await top(page).getByRole('tab', { name: '待下载' }).click();
-    const job = top(page).locator('[data-item-id]', { hasText: '错误页.pdf' });
+    await selectTab(page, '待下载');
+    const job = tabRows(page).filter({ hasText: '错误页.pdf' });
     await control('scenario', { name: 'fileBody', body: '', type: 'application/pdf', times: 1 });
     await job.click();
     await expect.poll(toast).toBe('下载失败');
