@@ -259,6 +259,74 @@ describe('Navigator pages loaded on first use', () => {
   });
 });
 
+describe('Navigator.preload', () => {
+  it('loads a route through its own loader, which the push then finds loaded', async () => {
+    let loaded = false;
+    const load = vi.fn(async (): Promise<RoutePage> => {
+      loaded = true;
+      return { page: () => null };
+    });
+    const n = new Navigator([route('/a'), { name: '/lazy', load }]);
+    void n.push('/a');
+    n.preload('/lazy');
+    expect(load).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(loaded).toBe(true);
+    expect(names(n)).toEqual(['/a']);
+    void n.push('/lazy');
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(n.top?.pending).toBe(false);
+  });
+
+  it('drops a failed load silently, and the next push loads again and opens the page', async () => {
+    const load = vi
+      .fn<() => Promise<RoutePage>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ page: () => null });
+    const n = new Navigator([route('/a'), { name: '/lazy', load }]);
+    const failed: string[] = [];
+    n.onPageFailed = (name) => failed.push(name);
+    void n.push('/a');
+    n.preload('/lazy');
+    await flush();
+    expect(failed).toEqual([]);
+    expect(names(n)).toEqual(['/a']);
+    void n.push('/lazy');
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(failed).toEqual([]);
+    expect(names(n)).toEqual(['/a', '/lazy']);
+    expect(n.top?.pending).toBe(false);
+  });
+
+  it.each([
+    ['a guest', true, '/login'],
+    ['a signed-in user', false, '/lazy'],
+  ])('loads for %s what the guarded push would open: %s', (_, redirected, opened) => {
+    const loads = { '/lazy': vi.fn(), '/login': vi.fn() };
+    const loader = (name: keyof typeof loads) => () => {
+      loads[name]();
+      return Promise.resolve({ page: () => null });
+    };
+    const guard = { redirect: () => (redirected ? { name: '/login' } : null) };
+    const n = new Navigator([
+      route('/a'),
+      { name: '/lazy', load: loader('/lazy'), guards: [guard] },
+      { name: '/login', load: loader('/login') },
+    ]);
+    n.preload('/lazy');
+    expect(loads['/lazy']).toHaveBeenCalledTimes(opened === '/lazy' ? 1 : 0);
+    expect(loads['/login']).toHaveBeenCalledTimes(opened === '/login' ? 1 : 0);
+  });
+
+  it.each(['/a', '/unknown'])('does nothing for %s, which has no loader', (name) => {
+    const n = nav();
+    expect(() => n.preload(name)).not.toThrow();
+    expect(names(n)).toEqual(['/a']);
+  });
+});
+
 describe('Navigator: a set-up that throws', () => {
   function throwingNav() {
     log.length = 0;

@@ -233,6 +233,21 @@ export class Navigator {
     return this._routes.has(name);
   }
 
+  /**
+   * Starts loading the code of the page a push of `name` would open now (its guards' redirection
+   * followed), through that route's own loader, so that the push finds it loaded. A failure is
+   * dropped: the push loads again and reports it.
+   */
+  preload(name: string): void {
+    let def: RouteDef;
+    try {
+      def = this._resolve(name, undefined).def;
+    } catch {
+      return; // the push reports an unknown route or a guard loop itself
+    }
+    def.load?.().catch(() => {});
+  }
+
   private _resolve(name: string, argument: unknown): { def: RouteDef; argument: unknown } {
     let settings: RouteSettings = { name, argument };
     // A guard's redirection is itself guarded, but a loop stops after a few hops.

@@ -61,6 +61,7 @@ async function setUp({
   });
   const navigator = new Navigator();
   const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+  const preload = vi.spyOn(navigator, 'preload');
   const toasts: string[] = [];
   const bus = new EventBus();
   const {
@@ -80,7 +81,7 @@ async function setUp({
       platform: { imagePicker: { pickImage } },
     }),
   );
-  return { logic, getHomeHistories, push, toasts, bus };
+  return { logic, getHomeHistories, push, preload, toasts, bus };
 }
 
 /** Created, then its page drew its first frame. */
@@ -292,6 +293,41 @@ describe('HomeLogic entry cards', () => {
       ['/commonExpression', { type: 1 }],
       ['/commonExpression', { type: 4 }],
     ]);
+  });
+});
+
+describe("HomeLogic: the text page's code loaded ahead", () => {
+  const idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle.length = 0;
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    return () => vi.unstubAllGlobals();
+  });
+
+  it.each<[string, (logic: HomeLogic) => void, string[][]]>([
+    ['created only', (logic) => logic.init(), []],
+    ['at its first frame, before a spare moment', (logic) => start(logic), []],
+    [
+      'in the first spare moment after its first frame',
+      (logic) => {
+        start(logic);
+        idle.splice(0).forEach((work) => work());
+      },
+      [['/textTranslationPage']],
+    ],
+    [
+      'closed before that moment',
+      (logic) => {
+        start(logic);
+        logic.close();
+        idle.splice(0).forEach((work) => work());
+      },
+      [],
+    ],
+  ])('%s: starts loading %j', async (_, steps, calls) => {
+    const { logic, preload } = await setUp({});
+    steps(logic);
+    expect(preload.mock.calls).toEqual(calls);
   });
 });
 

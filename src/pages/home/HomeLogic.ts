@@ -8,6 +8,7 @@ import { TextTranslateResult } from '../../model/TextTranslateResult';
 import { AppRoutes, type CommonExpressionArgument } from '../../common/navigator/AppRoutes';
 import { logger } from '../../utils/LogUtil';
 import { UserUtil } from '../../utils/UserUtil';
+import { whenIdle } from '../../utils/whenIdle';
 import { SelectedLanguageMixin } from '../../widgets/language/SelectedLanguageMixin';
 import { ENTRY_TYPES, type CommonExpressionTile, type EntryType } from './EntryType';
 
@@ -47,9 +48,15 @@ export class HomeLogic extends SelectedLanguageMixin(AdBaseController) {
     });
   }
 
-  /** After the first frame: the home draws before its request is built. */
+  /**
+   * After the first frame: the home draws before its request is built. The code of the page the
+   * text card opens starts loading in the first spare moment, so that its tap finds it ready.
+   */
   override onReady(): void {
     void this.loadHomeData();
+    whenIdle(() => {
+      if (!this.isClosed) this.ctx.navigator.preload(AppRoutes.textTranslationPage);
+    });
   }
 
   private _setHistories(list: readonly TextTranslateResult[]): void {
