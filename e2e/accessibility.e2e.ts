@@ -11,7 +11,9 @@ import {
   openApp,
   openAppReturning,
   phone,
+  pickFromGallery,
   pushRoute,
+  pushSessionDetail,
   selectTab,
   shot,
   tabRows,
@@ -156,13 +158,7 @@ async function openCamera(): Promise<void> {
 
 async function openPictureFromGallery(): Promise<void> {
   await openCamera();
-  const chooser = page.waitForEvent('filechooser');
-  await top(page)
-    .getByRole('button', { name: /从相册导入/ })
-    .click();
-  await (
-    await chooser
-  ).setFiles({
+  await pickFromGallery(page, top(page).getByRole('button', { name: /从相册导入/ }), {
     name: 'sign.png',
     mimeType: 'image/png',
     buffer: solidPng(300, 200, [230, 120, 40]),
@@ -459,17 +455,7 @@ const STOPS: [string, () => Promise<void>][] = [
       await runInterpretation();
       await top(page).getByText('点击结束').click();
       await top(page).getByText('重新开始').waitFor();
-      await page.evaluate(() => {
-        const app = (
-          window as unknown as {
-            __app: {
-              navigator: { push(n: string, a: unknown): Promise<unknown> };
-              appService: { realtimeCaches: unknown[] };
-            };
-          }
-        ).__app;
-        void app.navigator.push('/historyDetailPage', app.appService.realtimeCaches[0]);
-      });
+      await pushSessionDetail(page, 0);
       await expect.poll(route).toBe('/historyDetailPage');
     },
   ],

@@ -5,6 +5,7 @@ import {
   browserPerFile,
   control,
   openAppReturning,
+  overlayGoneAndTabTaken,
   phone,
   pressBack,
   selectTab,
@@ -185,11 +186,7 @@ describe('leaving during a download', () => {
     await expect.poll(status).toBe('正在下载中...');
     await pressBack(page);
     await expect.poll(route).toBe('/allHistoryPage');
-    await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
-    await top(page).getByRole('tab', { name: '文档翻译' }).click();
-    await expect
-      .poll(() => top(page).getByRole('tab', { selected: true }).textContent())
-      .toBe('文档翻译');
+    await overlayGoneAndTabTaken(page, '文档翻译');
     await shot(page, 'progress-left-during-download');
   });
 });

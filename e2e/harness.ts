@@ -155,6 +155,42 @@ export function pushRoute(page: Page, name: string, argument?: unknown): Promise
 }
 
 /**
+ * A page left while its loading overlay showed took the overlay along: it is gone, and the page
+ * now on top takes a tap on its `tab` at once.
+ */
+export async function overlayGoneAndTabTaken(page: Page, tab: string): Promise<void> {
+  await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
+  await top(page).getByRole('tab', { name: tab }).click();
+  await expect.poll(() => top(page).getByRole('tab', { selected: true }).textContent()).toBe(tab);
+}
+
+/** Opens the session detail page on the `index`-th kept interpretation session, newest first. */
+export function pushSessionDetail(page: Page, index: number): Promise<void> {
+  return page.evaluate((i) => {
+    const app = (
+      window as unknown as {
+        __app: {
+          navigator: { push(n: string, a: unknown): Promise<unknown> };
+          appService: { realtimeCaches: unknown[] };
+        };
+      }
+    ).__app;
+    void app.navigator.push('/historyDetailPage', app.appService.realtimeCaches[i]);
+  }, index);
+}
+
+/** Picks `file` in the gallery chooser that tapping the top layer's `button` opens. */
+export async function pickFromGallery(
+  page: Page,
+  button: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+/**
  * The rows of the top layer's tab panel that are on screen. A tab switch keeps the previous
  * tab's rows under its loading overlay until the new tab's first page arrives: pair this with
  * `selectTab`, which waits for that.

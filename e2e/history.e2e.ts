@@ -6,6 +6,7 @@ import {
   control,
   framesDrawn,
   openAppReturning,
+  overlayGoneAndTabTaken,
   phone,
   pressBack,
   scrollSettled,
@@ -413,12 +414,8 @@ describe('leaving while the server is slow', () => {
     await expect.poll(status).toBe(text);
     await pressBack(page);
     await expect.poll(route).toBe('/main');
-    await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
-    // The main page takes taps at once, long before the reply.
-    await top(page).getByRole('tab', { name: '首页' }).click();
-    await expect
-      .poll(() => top(page).getByRole('tab', { selected: true }).textContent())
-      .toBe('首页');
+    // The page below takes taps at once, long before the reply.
+    await overlayGoneAndTabTaken(page, '首页');
     await shot(page, `history-left-during-${name}`);
   });
 });

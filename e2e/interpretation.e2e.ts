@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, openAppReturning, phone, shot, top } from './harness';
+import { control, openAppReturning, phone, pushSessionDetail, shot, top } from './harness';
 import {
   liveTracks,
   loopMatch,
@@ -165,17 +165,7 @@ describe('simultaneous interpretation', () => {
     await eventually(() => page.evaluate(() => navigator.clipboard.readText())).toBe(translation);
 
     // The session detail page shows a kept session.
-    await page.evaluate(() => {
-      const app = (
-        window as unknown as {
-          __app: {
-            navigator: { push(n: string, a: unknown): Promise<unknown> };
-            appService: { realtimeCaches: unknown[] };
-          };
-        }
-      ).__app;
-      void app.navigator.push('/historyDetailPage', app.appService.realtimeCaches[1]);
-    });
+    await pushSessionDetail(page, 1);
     await eventually(route).toBe('/historyDetailPage');
     await eventually(() => top(page).textContent()).toContain('Welcome to Shanghai');
     await shot(page, 'interpretation-session-detail');

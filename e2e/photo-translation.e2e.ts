@@ -6,7 +6,9 @@ import {
   control,
   leaveAndComeBack,
   openAppReturning,
+  overlayGoneAndTabTaken,
   phone,
+  pickFromGallery,
   pressBack,
   shot,
   top,
@@ -140,11 +142,7 @@ describe('photo translation', () => {
 
   it('picks a picture from the gallery, translates it, and takes a new photo from the picture page', async () => {
     await openCamera();
-    const chooser = page.waitForEvent('filechooser');
-    await top(page).getByLabel('从相册导入').click();
-    await (
-      await chooser
-    ).setFiles({
+    await pickFromGallery(page, top(page).getByLabel('从相册导入'), {
       name: 'sign.png',
       mimeType: 'image/png',
       buffer: solidPng(300, 200, [230, 120, 40]),
@@ -234,11 +232,7 @@ describe('leaving during an upload', () => {
     await expect.poll(() => page.getByRole('status').textContent()).toBe('图片翻译中...');
     await pressBack(page);
     await expect.poll(route).toBe('/main');
-    await expect.poll(() => page.getByRole('status').getAttribute('data-showing')).toBeNull();
-    await top(page).getByRole('tab', { name: '我的' }).click();
-    await expect
-      .poll(() => top(page).getByRole('tab', { selected: true }).textContent())
-      .toBe('我的');
+    await overlayGoneAndTabTaken(page, '我的');
     await shot(page, 'photo-left-during-upload');
   });
 });
